@@ -1,0 +1,10 @@
+// Every route module of the demo server. A module registers its endpoints on `api` (mounted at
+// /api) and any file addresses on `app` (the site root).
+import type { Hono } from 'hono'
+import type { ServerContext } from '../lib/context'
+
+export interface RouteModule {
+  (m: { app: Hono; api: Hono; ctx: ServerContext }): void
+}
+
+export const modules: RouteModule[] = []
