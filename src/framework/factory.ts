@@ -1,0 +1,48 @@
+// Creates page controllers (and, in the browser, their views) from the route table. A page's
+// code lives at src/<route path>.ts with its view beside it; each is its own lazily loaded chunk.
+import type { Application } from '../app/application'
+import type { PageFactory, PageHandle } from '../shell/navigation'
+import type { Shell } from '../shell/types'
+import type { PageContext } from './context'
+import NotFoundPage from './notFound/notFound'
+
+type Loader = () => Promise<unknown>
+type PageClass = new (ctx: PageContext) => PageHandle
+
+const controllers = import.meta.glob(['../pages/**/*.ts', '../pagesA/**/*.ts', '!../**/*.test.ts', '!../**/*.spec.ts']) as Record<string, Loader>
+const views = import.meta.glob(['../pages/**/*.vue', '../pagesA/**/*.vue']) as Record<string, Loader>
+const notFoundView: Loader = () => import('./notFound/notFound.vue')
+
+export interface FactoryOptions {
+  app: () => Application
+  shell: Shell
+  /** Load views too (the browser); the test shell runs controllers only. */
+  withViews: boolean
+}
+
+export function hasPageCode(path: string): boolean {
+  return `../${path}.ts` in controllers
+}
+
+export function createPageFactory(o: FactoryOptions): PageFactory {
+  return {
+    async create(init) {
+      const ctx: PageContext = { app: o.app(), shell: o.shell, nav: init.nav, instance: init }
+      const key = `../${init.path}`
+      const loadController = init.route ? controllers[key + '.ts'] : undefined
+      const loadView = init.route ? views[key + '.vue'] : undefined
+      if (loadController && (loadView || !o.withViews)) {
+        try {
+          const [mod, view] = await Promise.all([loadController(), o.withViews ? loadView!() : undefined])
+          const Cls = (mod as { default?: PageClass }).default
+          if (Cls) return { page: new Cls(ctx), view: (view as { default?: unknown } | undefined)?.default }
+        } catch (e) {
+          console.error(`[${init.path}] could not be loaded:`, e)
+        }
+      }
+      const view = o.withViews ? ((await notFoundView()) as { default: unknown }).default : undefined
+      init.title = init.title || '页面不存在'
+      return { page: new NotFoundPage(ctx), view }
+    },
+  }
+}

@@ -1,0 +1,398 @@
+// The page base every controller extends: common state, navigation with parameters, login gates,
+// feedback, image paths and the lifecycle behaviour shared by all pages.
+import { reactive } from 'vue'
+import type { Hook, PageHandle, UnloadInfo } from '../shell/navigation'
+import type { ModalOptions, ToastIcon } from '../shell/types'
+import type { UserInfo } from '../utils/records'
+import type { ApiResponse } from '../utils/types'
+import { iconTheme as startIconTheme, type ThemeEntry } from '../utils/config'
+import { getPathUrl } from '../utils/common'
+import { useThemeStore } from '../store'
+import { buildQuery, readPageParams } from './query'
+import { datasetOf, type PageContext, type ShareInfo, type Tap } from './context'
+
+export interface FrameworkState {
+  query: Record<string, any>
+  userInfo: UserInfo
+  theme: string
+  iconTheme: ThemeEntry
+  appTop: number
+  isIphoneX: string
+  isOnePage: boolean
+  isTent: boolean
+}
+
+export interface OpenTarget {
+  url: string
+  query?: Record<string, unknown>
+  events?: Record<string, (data: any) => void>
+  [option: string]: unknown
+}
+
+export interface ToastOpts {
+  title: string
+  type?: ToastIcon
+  image?: string
+  mask?: boolean
+  time?: number
+}
+
+export interface ModalOpts extends Omit<ModalOptions, 'content'> {
+  message?: string
+}
+
+const LOGIN = '/pages/login/login'
+const BIND_PHONE = '/pages/bindPhone/bindPhone'
+
+/**
+ * S is the page's own state (from data()); X is state mixed in by a page kind such as list paging.
+ */
+export abstract class Page<S extends object = {}, X extends object = {}> implements PageHandle {
+  readonly state: S & X & FrameworkState
+  private leftByOwnBack = false
+  private timers = new Set<ReturnType<typeof setTimeout>>()
+  private intervals = new Set<ReturnType<typeof setInterval>>()
+
+  constructor(protected readonly ctx: PageContext) {
+    this.state = reactive({ ...this.frameworkState(), ...this.pagingState(), ...this.data() }) as S & X & FrameworkState
+  }
+
+  /** The page's own initial state. */
+  protected data(): S {
+    return {} as S
+  }
+
+  /** Extra state mixed in by a page kind (list paging). */
+  protected pagingState(): X {
+    return {} as X
+  }
+
+  private frameworkState(): FrameworkState {
+    const { app, shell } = this.ctx
+    const stored = shell.storage.get<string>('theme')
+    return {
+      query: {},
+      userInfo: {},
+      theme: typeof stored === 'string' && stored ? stored : 'theme1',
+      iconTheme: startIconTheme,
+      appTop: app.globalData.appTop,
+      isIphoneX: app.globalData.isIphoneX,
+      isOnePage: true,
+      isTent: false,
+    }
+  }
+
+  protected get app() {
+    return this.ctx.app
+  }
+  protected get shell() {
+    return this.ctx.shell
+  }
+  protected get nav() {
+    return this.ctx.nav
+  }
+
+  /** Current theme name (a style class on themed controls). */
+  get vtheme(): string {
+    return useThemeStore().theme
+  }
+  get appTheme(): string {
+    return useThemeStore().appTheme
+  }
+  /** The route's title, or the one set by $setTitle. */
+  get title(): string {
+    return this.ctx.instance.title
+  }
+
+  // Lifecycle hooks a page may define.
+  onLoad?(query: Record<string, any>): void
+  onShow?(): void
+  onReady?(): void
+  onHide?(): void
+  onUnload?(): void
+  onPullDownRefresh?(): void
+  onReachBottom?(): void
+  onShareAppMessage?(): ShareInfo
+
+  /** Lifecycle entry point for the navigator: framework first, then paging, then the page. */
+  dispatch(hook: Hook, arg?: unknown): void {
+    const run = (fn: (() => unknown) | undefined) => {
+      if (!fn) return
+      try {
+        const r = fn()
+        if (r && typeof (r as Promise<unknown>).catch === 'function') (r as Promise<unknown>).catch((e) => this.report(hook, e))
+      } catch (e) {
+        this.report(hook, e)
+      }
+    }
+    switch (hook) {
+      case 'load':
+        this.state.isIphoneX = this.app.globalData.isIphoneX
+        if (this.state.isOnePage) this.state.userInfo = { ...this.app.globalData.userInfo }
+        this.$setPageParams((arg as Record<string, string>) ?? {})
+        this.pagingLoad()
+        run(this.onLoad && (() => this.onLoad!(this.state.query)))
+        break
+      case 'show':
+        this.$isBack()
+        if (!this.state.isOnePage) this.state.userInfo = { ...this.app.globalData.userInfo }
+        run(this.onShow && (() => this.onShow!()))
+        break
+      case 'ready':
+        this.applyTheme()
+        run(this.onReady && (() => this.onReady!()))
+        break
+      case 'hide':
+        run(this.onHide && (() => this.onHide!()))
+        break
+      case 'unload':
+        this.storeBackNum(arg as UnloadInfo | undefined)
+        for (const t of this.timers) clearTimeout(t)
+        for (const t of this.intervals) clearInterval(t)
+        this.timers.clear()
+        this.intervals.clear()
+        run(this.onUnload && (() => this.onUnload!()))
+        break
+      case 'pullDownRefresh':
+        this.pagingPullDown()
+        run(this.onPullDownRefresh && (() => this.onPullDownRefresh!()))
+        break
+      case 'reachBottom':
+        this.pagingReachBottom()
+        run(this.onReachBottom && (() => this.onReachBottom!()))
+        break
+    }
+  }
+
+  private report(hook: string, e: unknown) {
+    console.error(`[${this.ctx.instance.path}] ${hook}:`, e)
+  }
+
+  // Paging hooks, filled in by ListPage.
+  protected pagingLoad(): void {}
+  protected pagingPullDown(): void {}
+  protected pagingReachBottom(): void {}
+
+  /** A timeout that is cleared when the page is unloaded. */
+  $timeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+    const t = setTimeout(() => {
+      this.timers.delete(t)
+      fn()
+    }, ms)
+    this.timers.add(t)
+    return t
+  }
+
+  /** An interval that stops when the page is unloaded (countdowns). */
+  $interval(fn: () => void, ms: number): ReturnType<typeof setInterval> {
+    const t = setInterval(fn, ms)
+    this.intervals.add(t)
+    return t
+  }
+
+  $clearInterval(t: ReturnType<typeof setInterval> | undefined): void {
+    if (t === undefined) return
+    clearInterval(t)
+    this.intervals.delete(t)
+  }
+
+  // Navigation
+
+  /** Opens a page by path, or by { url, query, ...options }; `login` puts the login gate first. */
+  async $openWin(target: string | OpenTarget, login?: boolean): Promise<{ eventChannel?: unknown } | void> {
+    if (login) return this.$loginOpenWin(target)
+    if (typeof target === 'string') {
+      if (!target) return
+      return this.nav.navigateTo(target)
+    }
+    if (!target || !target.url) return
+    const { url, query, events } = target
+    return this.nav.navigateTo(url + buildQuery(query, url.includes('?')), { events })
+  }
+
+  /** Opens the path in the tapped element's data-path; data-login makes it login-gated. */
+  $openWinPath(e: Tap): Promise<unknown> {
+    const d = datasetOf(e)
+    return this.$openWin(String(d.path ?? ''), !!d.login)
+  }
+
+  /**
+   * Goes back: the given number of pages, else the page's backNum parameter, else one. A record
+   * is passed on as navigation options.
+   */
+  $goBack(arg?: number | string | Record<string, unknown>): Promise<void> {
+    let delta: number
+    let options: Record<string, unknown> = {}
+    if (typeof arg === 'number' || (typeof arg === 'string' && arg.trim() !== '' && Number.isFinite(Number(arg)))) {
+      delta = Number(arg)
+    } else {
+      if (arg && typeof arg === 'object') options = arg
+      delta = Number(options.delta ?? this.state.query.backNum) || 1
+    }
+    this.shell.storage.remove('backNum')
+    this.leftByOwnBack = true
+    return this.nav.navigateBack({ ...options, delta })
+  }
+
+  /** Carries out a pending multi-page back left by the page above. */
+  $isBack(): void {
+    const pending = this.shell.storage.get('backNum')
+    if (pending === '' || pending === null || pending === undefined) return
+    this.shell.storage.remove('backNum')
+    void this.$goBack(pending as number)
+  }
+
+  private storeBackNum(info: UnloadInfo | undefined) {
+    // Only a one-step close by the back gesture leaves the rest of a multi-page back to the page
+    // beneath; a page's own $goBack already went back all the way.
+    if (!info || info.reason !== 'systemBack' || this.leftByOwnBack) return
+    const n = Math.floor(Number(this.state.query.backNum))
+    if (!(n > 1)) return
+    const further = Math.min(n - 1, info.remaining - 1)
+    if (further > 0) this.shell.storage.set('backNum', further)
+  }
+
+  $setPageParams(params: Record<string, unknown>): void {
+    this.state.query = readPageParams(params)
+  }
+
+  setData(patch: Partial<S & X & FrameworkState>): void {
+    Object.assign(this.state, patch)
+  }
+
+  $setTitle(title: string): void {
+    this.nav.setTitle(this.ctx.instance as never, title)
+  }
+
+  // Gates
+
+  private loggedIn(): boolean {
+    return !!this.app.globalData.userInfo?.id
+  }
+
+  /** Succeeds with the user when logged in; fails silently otherwise. */
+  $loginAfter(): Promise<UserInfo> {
+    if (!this.loggedIn()) return Promise.reject(new Error('not logged in'))
+    return Promise.resolve(this.state.userInfo?.id ? this.state.userInfo : this.app.globalData.userInfo)
+  }
+
+  /** Succeeds when logged in; otherwise says "请先登录" and opens the login page after the toast. */
+  $openLoginAfterWin(): Promise<void> {
+    if (this.loggedIn()) return Promise.resolve()
+    this.state.isTent = true
+    this.$toast({ title: '请先登录', mask: true, time: 1500 })
+      .catch(() => undefined)
+      .then(() => {
+        this.state.isTent = false
+        return this.nav.navigateTo(LOGIN)
+      })
+      .catch(() => undefined)
+    return Promise.reject(new Error('not logged in'))
+  }
+
+  async $loginOpenWin(target: string | OpenTarget): Promise<{ eventChannel?: unknown } | void> {
+    await this.$openLoginAfterWin()
+    return this.$openWin(target)
+  }
+
+  /** Succeeds for a logged-in user with a phone; sends others to login or phone binding. */
+  $openLoginAfterWinNotTips(): Promise<void> {
+    const user = this.app.globalData.userInfo
+    if (user?.id && user.phone) return Promise.resolve()
+    void this.nav.navigateTo(user?.id ? BIND_PHONE : LOGIN).catch(() => undefined)
+    return Promise.reject(new Error(user?.id ? 'no phone' : 'not logged in'))
+  }
+
+  /** Refreshes the user record and the page's copy of it. */
+  async $getUserInfo(): Promise<ApiResponse<UserInfo>> {
+    const res = await this.app.getUserInfo()
+    this.state.userInfo = res.data
+    return res
+  }
+
+  // Feedback
+
+  $toast(o: ToastOpts | string): Promise<void> {
+    const opts: ToastOpts = typeof o === 'string' ? { title: o } : o
+    const time = opts.time ?? 1500
+    try {
+      this.shell.ui.showToast({ title: opts.title, icon: opts.type ?? 'none', image: opts.image, mask: !!opts.mask, duration: time })
+    } catch (e) {
+      return Promise.reject(e)
+    }
+    return new Promise((resolve) => this.$timeout(resolve, time))
+  }
+
+  /** A dialog; succeeds on confirm, fails on cancel. Buttons read "确定" and "取消" unless given. */
+  async $showModal(o: ModalOpts | string): Promise<void> {
+    const opts: ModalOpts = typeof o === 'string' ? { message: o } : o
+    const { message, title, ...rest } = opts
+    const res = await this.shell.ui.showModal({
+      confirmText: '确定',
+      cancelText: '取消',
+      showCancel: true,
+      ...rest,
+      title: title || '提示',
+      content: message ?? '',
+    })
+    if (!res.confirm) throw new Error('cancelled')
+  }
+
+  /** The loading indicator, hidden after `delay` ms (5000 by default; 0 keeps it). */
+  $loading(title = '', mask = false, delay = 5000): void {
+    this.shell.ui.showLoading({ title, mask })
+    if (delay !== 0) this.$timeout(() => this.shell.ui.hideLoading(), delay)
+  }
+
+  // Images and small handlers
+
+  $getPathUrl(path: string | null | undefined): string {
+    return getPathUrl(path)
+  }
+
+  /** Replaces every named leaf field anywhere inside `record` by its absolute address. */
+  $setImagePath<T>(record: T, fields: string[]): T {
+    const walk = (v: unknown) => {
+      if (Array.isArray(v)) v.forEach(walk)
+      else if (v && typeof v === 'object') {
+        const rec = v as Record<string, unknown>
+        for (const [k, child] of Object.entries(rec)) {
+          if (child && typeof child === 'object') walk(child)
+          else if (fields.includes(k)) rec[k] = getPathUrl(child as string)
+        }
+      }
+    }
+    walk(record)
+    return record
+  }
+
+  /** Toggles the boolean state field named by the tapped element's data-key. */
+  $checkedShow(e: Tap | string): void {
+    const key = typeof e === 'string' ? e : String(datasetOf(e).key ?? '')
+    if (!key) return
+    const s = this.state as Record<string, unknown>
+    s[key] = !s[key]
+  }
+
+  /** Swallows a tap inside a sheet so it does not reach the overlay. */
+  $catchtap(): void {}
+
+  /** The opener's channel ("acceptDataFromOpenerPage" in, "acceptDataFromOpenedPage" out). */
+  getOpenerEventChannel() {
+    return this.ctx.instance.channel
+  }
+
+  /** The app-wide event bus. */
+  get $bus() {
+    return this.nav.bus
+  }
+
+  private applyTheme() {
+    if (this.state.theme === 'theme1') return
+    const icons = this.state.iconTheme
+    if (icons.sy && icons.sy_xz) this.nav.setTabBarItem(0, { iconPath: icons.sy, selectedIconPath: icons.sy_xz })
+    if (icons.wd && icons.wd_xz) this.nav.setTabBarItem(2, { iconPath: icons.wd, selectedIconPath: icons.wd_xz })
+    this.nav.setTabBarStyle({ selectedColor: icons.color })
+    this.nav.setNavigationBarColor(this.ctx.instance as never, { frontColor: '#ffffff', backgroundColor: icons.color })
+  }
+}
