@@ -1,10 +1,12 @@
 // Shared state and helpers of the demo server. Every route module receives one ServerContext;
 // each createApp() call builds a fresh one, so tests get isolated data.
 import type { Context } from 'hono'
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 
 export interface DemoUser {
   id: number
   phone: string
+  /** Login password as a `hashSecret` hash; compare with `checkSecret`. */
   password: string
   name: string
   avatar: string
@@ -12,6 +14,7 @@ export interface DemoUser {
   wechat_number: string
   code: string
   merchant_id: number
+  /** Six-digit pay password as a `hashSecret` hash, "" while none is set; compare with `checkSecret`. */
   pay_password: string
   balance: number
   [key: string]: unknown
@@ -22,6 +25,11 @@ export interface ServerSettings {
   smsCode: string
   /** Public origin the server is reached on, used when it writes absolute addresses. */
   origin: string
+  /**
+   * When set, every image captcha shows this text instead of a random one, so that automated
+   * browser tests can pass the captcha. Unset (random captchas) unless DEMO_CAPTCHA_CODE is given.
+   */
+  captchaCode?: string
 }
 
 export interface ServerContext {
@@ -29,6 +37,8 @@ export interface ServerContext {
   users: DemoUser[]
   /** token -> user id */
   sessions: Map<string, number>
+  /** token -> expiry (ms since epoch); a token listed here stops working at that time. */
+  sessionExpiry: Map<string, number>
   nextId(kind: string): number
   /** Per-module storage: a module keeps its own collections under its own key. */
   store<T>(key: string, init: () => T): T
@@ -38,9 +48,15 @@ export function createContext(settings: Partial<ServerSettings> = {}): ServerCon
   const counters = new Map<string, number>()
   const stores = new Map<string, unknown>()
   return {
-    settings: { smsCode: process.env.DEMO_SMS_CODE || '123456', origin: '', ...settings },
+    settings: {
+      smsCode: process.env.DEMO_SMS_CODE || '123456',
+      origin: '',
+      captchaCode: process.env.DEMO_CAPTCHA_CODE || undefined,
+      ...settings,
+    },
     users: [],
     sessions: new Map(),
+    sessionExpiry: new Map(),
     nextId(kind) {
       const n = (counters.get(kind) ?? 1000) + 1
       counters.set(kind, n)
@@ -102,6 +118,12 @@ export function currentUser(c: Context, ctx: ServerContext): DemoUser {
 export function optionalUser(c: Context, ctx: ServerContext): DemoUser | undefined {
   const header = c.req.header('authorization') || ''
   const token = header.startsWith('Bearer ') ? header.slice(7).trim() : ''
+  const expiry = token ? ctx.sessionExpiry?.get(token) : undefined
+  if (expiry !== undefined && expiry <= Date.now()) {
+    ctx.sessions.delete(token)
+    ctx.sessionExpiry.delete(token)
+    return undefined
+  }
   const id = token ? ctx.sessions.get(token) : undefined
   return id === undefined ? undefined : ctx.users.find((u) => u.id === id)
 }
@@ -134,4 +156,22 @@ export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: n
   const dLng = (lng2 - lng1) * rad
   const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2
   return 2 * r * Math.asin(Math.sqrt(a))
+}
+
+/** A salted scrypt hash of a password, as "scrypt$<salt>$<hash>" (hex). */
+export function hashSecret(secret: string): string {
+  const salt = randomBytes(16)
+  const hash = scryptSync(secret, salt, 32, { N: 4096 })
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
+}
+
+/** Whether `secret` matches a hash made by `hashSecret`; false for an empty or malformed hash. */
+export function checkSecret(secret: unknown, stored: string): boolean {
+  if (typeof secret !== 'string' || !stored) return false
+  const [kind, saltHex, hashHex] = stored.split('$')
+  if (kind !== 'scrypt' || !saltHex || !hashHex) return false
+  const expected = Buffer.from(hashHex, 'hex')
+  if (expected.length === 0) return false
+  const actual = scryptSync(secret, Buffer.from(saltHex, 'hex'), expected.length, { N: 4096 })
+  return timingSafeEqual(actual, expected)
 }
