@@ -113,6 +113,7 @@ export abstract class Page<S extends object = {}, X extends object = {}> impleme
   onPullDownRefresh?(): void
   onReachBottom?(): void
   onShareAppMessage?(): ShareInfo
+  onPageScroll?(e: { scrollTop: number }): void
 
   /** Lifecycle entry point for the navigator: framework first, then paging, then the page. */
   dispatch(hook: Hook, arg?: unknown): void {
@@ -156,6 +157,9 @@ export abstract class Page<S extends object = {}, X extends object = {}> impleme
       case 'pullDownRefresh':
         this.pagingPullDown()
         run(this.onPullDownRefresh && (() => this.onPullDownRefresh!()))
+        break
+      case 'pageScroll':
+        run(this.onPageScroll && (() => this.onPageScroll!(arg as { scrollTop: number })))
         break
       case 'reachBottom':
         this.pagingReachBottom()
@@ -258,6 +262,23 @@ export abstract class Page<S extends object = {}, X extends object = {}> impleme
 
   setData(patch: Partial<S & X & FrameworkState>): void {
     Object.assign(this.state, patch)
+  }
+
+  /** Ends this page's pull-down refresh indicator. */
+  $stopPullDownRefresh(): void {
+    this.nav.stopPullDownRefresh(this.ctx.instance as never)
+  }
+
+  /** Scrolls this page (0 = back to top). */
+  $pageScrollTo(top: number): void {
+    this.nav.pageScrollTo(this.ctx.instance as never, top)
+  }
+
+  /** True when a page lies beneath this one (pages drawing their own bar show a back control). */
+  get canGoBack(): boolean {
+    const stack = this.nav.stack
+    const i = stack.findIndex((p) => p.id === this.ctx.instance.id)
+    return i > 0
   }
 
   $setTitle(title: string): void {

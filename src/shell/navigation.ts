@@ -3,7 +3,7 @@
 // and the app-wide event bus. Rendering is someone else's job: renderers watch `stack`/`alive`.
 import { markRaw, reactive, shallowReactive } from 'vue'
 
-export type Hook = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
+export type Hook = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
 
 /** Why a page is unloaded. "systemBack" is the one-step close by the back gesture or bar arrow. */
 export type UnloadReason = 'systemBack' | 'back' | 'redirect' | 'switchTab' | 'relaunch'
@@ -52,6 +52,8 @@ export interface PageInstance {
   navLoading: boolean
   channel: EventChannel
   ready: boolean
+  /** A scroll the page asked for; renderers carry it out. */
+  scrollRequest: { top: number; n: number } | null
 }
 
 export interface PageFactory {
@@ -251,6 +253,7 @@ export class Navigator {
       navLoading: false,
       channel: markRaw(new EventChannel()),
       ready: false,
+      scrollRequest: null,
     }) as unknown as Omit<PageInstance, 'page' | 'view'>
     const made = await this.opts.factory.create({ ...init, nav: this } as never)
     const inst = init as PageInstance
@@ -396,6 +399,10 @@ export class Navigator {
   stopPullDownRefresh(inst: PageInstance): void {
     inst.refreshing = false
     inst.navLoading = false
+  }
+
+  pageScrollTo(inst: PageInstance, top: number): void {
+    inst.scrollRequest = { top, n: (inst.scrollRequest?.n ?? 0) + 1 }
   }
 
   setTabBarItem(index: number, o: Partial<TabBarItem>): void {

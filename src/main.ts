@@ -1,0 +1,27 @@
+// Start-up: the browser shell, the app core (navigation, application object, theme store), the
+// root view, the address bar, then the launch and the first foreground event.
+import { createApp } from 'vue'
+import '@vant/touch-emulator'
+import './styles/base.css'
+import './styles/themes.css'
+import { createWebShell } from './shell/web'
+import { connectHistory, urlFromHash } from './shell/web/history'
+import AppRoot from './shell/web/AppRoot.vue'
+import { createAppCore } from './app/core'
+import { APPNAME, CLIENT_VERSION } from './utils/config'
+import { HOME } from './routes'
+
+const core = createAppCore(createWebShell(CLIENT_VERSION), { withViews: true, autoReady: false })
+const root = createApp(AppRoot, { nav: core.nav })
+root.use(core.pinia)
+root.mount('#app')
+
+const first = urlFromHash(location.hash) || HOME
+connectHistory(core.nav, APPNAME, '/' + HOME)
+void core.nav.reLaunch('/' + first)
+
+void core.app.launch()
+core.app.onShow()
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'visible') core.app.onShow()
+})

@@ -1,0 +1,81 @@
+// Keeps the top page in the address bar (#/<path>?<query>) and turns the browser's Back into the
+// system back gesture. Each history entry we write carries a sequence number; the stack's pages
+// map to the newest entries, so a popstate tells how many pages to close. An entry we did not
+// write (typed, pasted, or left over from before a relaunch) relaunches the app at its page.
+import type { Navigator, PageInstance } from '../navigation'
+
+export function hashOf(inst: PageInstance): string {
+  return '#/' + inst.url
+}
+
+/** The page address in a location hash, or "" for none. */
+export function urlFromHash(hash: string): string {
+  const h = hash.replace(/^#\/?/, '')
+  return h
+}
+
+export function connectHistory(nav: Navigator, appName: string, home: string): void {
+  const seqOf = new WeakMap<PageInstance, number>()
+  let seq = 0
+  let ignorePops = 0
+  let fromPop = 0
+  let replaceNext = true // the first page replaces the entry the browser loaded
+
+  const write = (inst: PageInstance, replace: boolean) => {
+    if (!replace) seq++
+    seqOf.set(inst, seq)
+    const state = { velmora: seq }
+    if (replace) history.replaceState(state, '', hashOf(inst))
+    else history.pushState(state, '', hashOf(inst))
+  }
+
+  const setTitle = () => {
+    const top = nav.top
+    document.title = (top && top.title) || appName
+  }
+
+  nav.onChange((kind, delta) => {
+    const top = nav.top
+    setTitle()
+    if (!top || kind === 'title') return
+    if (kind === 'back') {
+      if (fromPop > 0) fromPop--
+      else {
+        ignorePops++
+        history.go(-delta)
+      }
+      return
+    }
+    if (kind === 'redirect') {
+      // The redirected page takes the place (and the entry) of the one it replaced.
+      write(top, true)
+      return
+    }
+    write(top, replaceNext)
+    replaceNext = false
+  })
+
+  window.addEventListener('popstate', (e) => {
+    if (ignorePops > 0) {
+      ignorePops--
+      return
+    }
+    const s = (e.state as { velmora?: number } | null)?.velmora
+    const stack = nav.stack
+    const i = s === undefined ? -1 : stack.findIndex((p) => seqOf.get(p) === s)
+    if (i >= 0 && i < stack.length - 1) {
+      fromPop++
+      void nav.navigateBack({ delta: stack.length - 1 - i, system: true })
+    } else if (i < 0) {
+      replaceNext = true
+      void nav.reLaunch('/' + (urlFromHash(location.hash) || home))
+    }
+  })
+
+  /** A page opened by address that is not the home tab gets the home page beneath it in history. */
+  const first = urlFromHash(location.hash)
+  if (first && !first.startsWith(home.replace(/^\//, ''))) {
+    history.replaceState({ velmora: 0 }, '', '#/' + home.replace(/^\//, ''))
+    replaceNext = false
+  }
+}

@@ -1,0 +1,179 @@
+// Device services in a browser. Where a browser has no such service (payment providers, package
+// install, messaging-app login) a small stand-in makes the flow work; a native shell plugs its
+// own implementation in at the same interface.
+import type {
+  Canvas2D, CanvasService, ChosenLocation, DeviceInfo, LocationService, MediaService, PaymentService, Position,
+  ProfileAuthService, ShareService, UpdateService,
+} from '../types'
+import { vantFeedback } from './feedback'
+
+export function readDevice(appVersion: string): DeviceInfo {
+  const ua = navigator.userAgent
+  const android = /Android\s*([\d.]*)/i.exec(ua)
+  const ios = /(iPhone|iPad|iPod).*?OS\s*([\d_]*)/i.exec(ua)
+  let id = ''
+  try {
+    id = sessionStorage.getItem('device-id') || ''
+    if (!id) {
+      id = crypto.randomUUID ? crypto.randomUUID() : String(Math.random()).slice(2)
+      sessionStorage.setItem('device-id', id)
+    }
+  } catch {
+    id = ''
+  }
+  return {
+    system: android ? `Android ${android[1]}` : ios ? `iOS ${ios[2].replace(/_/g, '.')}` : navigator.platform || '',
+    platform: android ? 'android' : ios ? 'ios' : '',
+    model: ios ? ios[1] : android ? 'Android' : '',
+    deviceId: id,
+    statusBarHeight: 0,
+    appVersion,
+  }
+}
+
+export function createWebLocation(): LocationService {
+  const getLocation = () =>
+    new Promise<Position>((resolve, reject) => {
+      if (!navigator.geolocation) return reject({ errMsg: 'getLocation:fail unsupported' })
+      navigator.geolocation.getCurrentPosition(
+        (p) => {
+          // Browsers report WGS84; the app and its server work in GCJ-02.
+          import('gcoord').then(({ default: gcoord }) => {
+            const [lng, lat] = gcoord.transform([p.coords.longitude, p.coords.latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
+            resolve({ latitude: lat, longitude: lng })
+          }, reject)
+        },
+        (e) => reject({ errMsg: 'getLocation:fail ' + e.message }),
+        { timeout: 8000, maximumAge: 60000 },
+      )
+    })
+  return {
+    getLocation,
+    async chooseLocation(near?: Position): Promise<ChosenLocation> {
+      const at = near ?? (await getLocation().catch(() => ({ latitude: 22.543099, longitude: 114.057868 })))
+      const v = await vantFeedback()
+      return v.mountOverlay<ChosenLocation>(v.LocationChooserOverlay, { latitude: at.latitude, longitude: at.longitude })
+    },
+    async openSettings() {
+      // Browsers keep location permission in their own settings; nothing to open from a page.
+    },
+  }
+}
+
+export function createWebMedia(): MediaService {
+  return {
+    chooseImage(o) {
+      return new Promise((resolve, reject) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        input.multiple = o.count > 1
+        if (o.sourceType?.length === 1 && o.sourceType[0] === 'camera') input.capture = 'environment'
+        input.style.display = 'none'
+        input.addEventListener('change', () => {
+          const files = Array.from(input.files ?? []).slice(0, Math.max(1, o.count))
+          input.remove()
+          if (!files.length) reject({ errMsg: 'chooseImage:fail cancel' })
+          else resolve(files.map((f) => URL.createObjectURL(f)))
+        })
+        input.addEventListener('cancel', () => {
+          input.remove()
+          reject({ errMsg: 'chooseImage:fail cancel' })
+        })
+        document.body.appendChild(input)
+        input.click()
+      })
+    },
+    previewImage(o) {
+      const start = typeof o.current === 'number' ? o.current : Math.max(0, o.urls.indexOf(String(o.current ?? '')))
+      void vantFeedback().then((v) => v.showImagePreview({ images: o.urls, startPosition: start, closeable: true }))
+    },
+    async saveImageToAlbum(filePath) {
+      const a = document.createElement('a')
+      a.href = filePath
+      a.download = 'velmora-' + Date.now() + '.png'
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+    },
+    async setClipboard(text) {
+      try {
+        await navigator.clipboard.writeText(text)
+      } catch {
+        const area = document.createElement('textarea')
+        area.value = text
+        area.style.position = 'fixed'
+        area.style.opacity = '0'
+        document.body.appendChild(area)
+        area.select()
+        const ok = document.execCommand('copy')
+        area.remove()
+        if (!ok) throw { errMsg: 'setClipboardData:fail' }
+      }
+    },
+    vibrate() {
+      navigator.vibrate?.(15)
+    },
+    makePhoneCall(phone) {
+      const number = String(phone).replace(/[^\d+\-]/g, '')
+      if (number) window.location.href = 'tel:' + number
+    },
+  }
+}
+
+export const webPayment: PaymentService = {
+  pay: (o) => vantFeedback().then((v) => v.mountOverlay<void>(v.PayConfirmOverlay, { provider: o.provider })),
+}
+
+export function createWebShare(copy: (t: string) => Promise<void>): ShareService {
+  return {
+    async share(o) {
+      const href = o.href || location.href
+      if (navigator.share) {
+        await navigator.share({ title: o.title, text: o.summary, url: href })
+        return
+      }
+      await copy(href)
+    },
+  }
+}
+
+export const webCanvas: CanvasService = {
+  create(width, height): Canvas2D {
+    const ratio = Math.min(3, window.devicePixelRatio || 1)
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.round(width * ratio)
+    canvas.height = Math.round(height * ratio)
+    const ctx = canvas.getContext('2d')!
+    ctx.scale(ratio, ratio)
+    return {
+      ctx,
+      loadImage: (src) =>
+        new Promise((resolve, reject) => {
+          const img = new Image()
+          img.crossOrigin = 'anonymous'
+          img.onload = () => resolve(img)
+          img.onerror = () => reject({ errMsg: 'image load failed: ' + src })
+          img.src = src
+        }),
+      toFile: () =>
+        new Promise((resolve, reject) =>
+          canvas.toBlob((b) => (b ? resolve(URL.createObjectURL(b)) : reject({ errMsg: 'canvasToTempFilePath:fail' })), 'image/png'),
+        ),
+    }
+  },
+}
+
+export const webUpdate: UpdateService = {
+  async install(tempFilePath) {
+    // A browser cannot install a package: hand the downloaded file to the user instead.
+    const a = document.createElement('a')
+    a.href = tempFilePath
+    a.download = 'velmora.apk'
+    a.click()
+  },
+}
+
+export const webProfileAuth: ProfileAuthService = {
+  getUserProfile: () => Promise.reject({ errMsg: 'getUserProfile:fail not supported in a browser' }),
+}

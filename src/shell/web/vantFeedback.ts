@@ -1,0 +1,10 @@
+// Vant's function-style feedback parts with their styles; loaded on first use so the entry page
+// does not pay for them.
+export { allowMultipleToast, showDialog, showLoadingToast, showToast, showImagePreview } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+export { mountOverlay } from './overlay'
+export { default as ActionSheetOverlay } from './overlays/ActionSheetOverlay.vue'
+export { default as PayConfirmOverlay } from './overlays/PayConfirmOverlay.vue'
+export { default as LocationChooserOverlay } from './overlays/LocationChooserOverlay.vue'
