@@ -25,3 +25,7 @@ core.app.onShow()
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'visible') core.app.onShow()
 })
+
+// A handle for browser tests and debugging in the console (nothing here that the page's own
+// scripts could not already reach).
+;(window as unknown as { __velmora: unknown }).__velmora = { nav: core.nav, app: core.app }

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { Shell } from '../shell/types'
 import type { ApiResponse } from '../utils/types'
-import type { Configs, UserInfo } from '../utils/records'
+import type { Configs, UserInfo } from '../records/user'
 import { baseURL, loadIconTheme } from '../utils/config'
 import { getPathUrl } from '../utils/common'
 import { getConfigsApi, getUserInfoApi } from '../utils/http'

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { Hook, PageHandle, UnloadInfo } from '../shell/navigation'
 import type { ModalOptions, ToastIcon } from '../shell/types'
-import type { UserInfo } from '../utils/records'
+import type { UserInfo } from '../records/user'
 import type { ApiResponse } from '../utils/types'
 import { iconTheme as startIconTheme, type ThemeEntry } from '../utils/config'
 import { getPathUrl } from '../utils/common'

@@ -1,5 +1,5 @@
 // Server records read by the app core. Every field may be missing: the server is outside the app.
-import type { Included } from './types'
+import type { Included } from '../utils/types'
 
 export interface SellerApplication {
   status?: number
