@@ -20,7 +20,10 @@ export function createApp(settings: Partial<ServerSettings> = {}): DemoServer {
       c.set('params' as never, { ...c.req.query(), ...body } as never)
       const method = typeof body?._method === 'string' ? body._method.toUpperCase() : ''
       if (method === 'PUT' || method === 'DELETE') {
-        const req = new Request(c.req.url, { method, headers: c.req.raw.headers, body: JSON.stringify(body) })
+        // `api` itself knows its routes without the /api mount prefix
+        const url = new URL(c.req.url)
+        url.pathname = url.pathname.replace(/^\/api(?=\/|$)/, '') || '/'
+        const req = new Request(url, { method, headers: c.req.raw.headers, body: JSON.stringify(body) })
         return api.fetch(req)
       }
     }
