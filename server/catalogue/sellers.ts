@@ -1,0 +1,42 @@
+// Shops: the nearby list of the home page and one shop's page.
+import { ApiError, distanceMetres, optionalUser, paginate, params } from '../lib/context'
+import type { RouteModule } from '../routes'
+import type { Seller } from './model'
+import { seller, view } from './present'
+import { catalogue, findSeller, followersCount } from './store'
+import { filterValue, includes, position } from './util'
+
+export const sellerRoutes: RouteModule = ({ api, ctx }) => {
+  api.get('/package/sellers', async (c) => {
+    const p = await params(c)
+    const v = view(ctx, includes(p.include), includes(p.extra_include), optionalUser(c, ctx))
+    const from = position(p)
+    let list = [...v.db.sellers]
+
+    const search = filterValue(p, 'scopeSearch') ?? (typeof p.keyword === 'string' ? p.keyword.trim() : '')
+    if (search) list = list.filter((s) => s.shop_name.includes(search) || s.address.includes(search))
+
+    const distance = (s: Seller) => (from ? distanceMetres(from.lat, from.lng, s.lat, s.lng) : 0)
+    const score = (s: Seller) => Number(s.comment_average_score)
+    const sort = String(p.sort ?? '').trim()
+    // Nearest first whenever the request says where the user is; otherwise the given order or by id.
+    if (sort === '-comment_average_score') list.sort((a, b) => score(b) - score(a) || a.id - b.id)
+    else if (sort === '-followers_count') list.sort((a, b) => followersCount(v.db, b) - followersCount(v.db, a) || a.id - b.id)
+    else if (sort === '-distance' && from) list.sort((a, b) => distance(b) - distance(a) || a.id - b.id)
+    else if (from && sort !== 'id') list.sort((a, b) => distance(a) - distance(b) || a.id - b.id)
+    else list.sort((a, b) => a.id - b.id)
+
+    const page = paginate(list, p)
+    return c.json({ ...page, data: page.data.map((s) => seller(v, s, from)) })
+  })
+
+  api.get('/package/sellers/:id', async (c, next) => {
+    const raw = c.req.param('id')
+    if (!/^\d+$/.test(raw)) return next()
+    const p = await params(c)
+    const v = view(ctx, includes(p.include), includes(p.extra_include), optionalUser(c, ctx))
+    const s = findSeller(catalogue(ctx), Number(raw))
+    if (!s) throw new ApiError(404, '店铺不存在')
+    return c.json({ data: seller(v, s, position(p)) })
+  })
+}
