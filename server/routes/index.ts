@@ -2,10 +2,11 @@
 // /api) and any file addresses on `app` (the site root).
 import type { Hono } from 'hono'
 import type { ServerContext } from '../lib/context'
+import { accounts } from '../accounts'
 import { catalogueModule } from '../catalogue'
 
 export interface RouteModule {
   (m: { app: Hono; api: Hono; ctx: ServerContext }): void
 }
 
-export const modules: RouteModule[] = [catalogueModule]
+export const modules: RouteModule[] = [accounts, catalogueModule]
