@@ -3,7 +3,9 @@ import {
   Picture,
   WHITE,
   arc,
+  arcPoints,
   circle,
+  intersect,
   gradient,
   hex,
   mix,
@@ -83,13 +85,16 @@ export function bannerPng(width: number, height: number, color: string, pcolor: 
   p.fill(circle(width * 0.86, height * 0.2, height * 0.55), [255, 255, 255, 0.12])
   p.fill(circle(width * 0.1, height * 1.05, height * 0.5), [255, 255, 255, 0.1])
   p.fill(circle(width * 0.62, height * 0.95, height * 0.22), [255, 255, 255, 0.14])
-  // a shopping bag in the middle
+  // a shopping bag in the middle: the handle runs into the bag through two holes
   const u = height / 24
-  const cx = width / 2
-  const bag = (x: number, y: number) => [cx + (x - 12) * u, (y as number) * u] as const
-  p.fill(roundRect(...bag(6, 8.5), 12 * u, 11 * u, 1.6 * u), [255, 255, 255, 0.92])
-  p.fill(arc(cx, 8.5 * u, 3 * u, 180, 360, 1.3 * u), [255, 255, 255, 0.92])
-  p.fill(circle(cx, 13.5 * u, 1.6 * u), mix(a, b, 0.5))
+  const at = (x: number, y: number) => [width / 2 + (x - 12) * u, y * u] as const
+  const white: RGBA = [255, 255, 255, 0.94]
+  const body = polygon([at(5.2, 9), at(18.8, 9), at(19.6, 20.5), at(4.4, 20.5)])
+  const handle = polyline([at(8.8, 12), at(8.8, 8.4), ...arcPoints(12, 8.4, 3.2, 3.2, 180, 360, 16).map(([x, y]) => at(x, y)), at(15.2, 8.4), at(15.2, 12)], 1.3 * u)
+  p.fill(handle, white)
+  p.fill(body, white)
+  p.fill(intersect(handle, body), mix(a, b, 0.5))
+  p.fill(union(circle(...at(8.8, 12), 0.9 * u), circle(...at(15.2, 12), 0.9 * u)), mix(a, b, 0.5))
   return p.png(2)
 }
 
