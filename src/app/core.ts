@@ -4,7 +4,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { Navigator } from '../shell/navigation'
 import type { Shell } from '../shell/types'
 import { HOME, routes, tabBar } from '../routes'
-import { createPageFactory } from '../framework/factory'
+import { createPageFactory, type PageClass } from '../framework/factory'
 import { resetRequestLayer } from '../utils/config'
 import { Application } from './application'
 import { bindRuntime } from './runtime'
@@ -16,7 +16,7 @@ export interface AppCore {
   pinia: Pinia
 }
 
-export function createAppCore(shell: Omit<Shell, 'nav'>, o: { withViews: boolean; autoReady: boolean; pinia?: Pinia }): AppCore {
+export function createAppCore(shell: Omit<Shell, 'nav'>, o: { withViews: boolean; autoReady: boolean; pinia?: Pinia; pages?: Record<string, PageClass> }): AppCore {
   const full = shell as Shell
   let app: Application | undefined
   const nav = new Navigator({
@@ -24,7 +24,7 @@ export function createAppCore(shell: Omit<Shell, 'nav'>, o: { withViews: boolean
     tabBar,
     home: '/' + HOME,
     autoReady: o.autoReady,
-    factory: createPageFactory({ app: () => app!, shell: full, withViews: o.withViews }),
+    factory: createPageFactory({ app: () => app!, shell: full, withViews: o.withViews, overrides: o.pages }),
   })
   full.nav = nav
   const pinia = o.pinia ?? createPinia()

@@ -7,7 +7,7 @@ import type { PageContext } from './context'
 import NotFoundPage from './notFound/notFound'
 
 type Loader = () => Promise<unknown>
-type PageClass = new (ctx: PageContext) => PageHandle
+export type PageClass = new (ctx: PageContext) => PageHandle
 
 const controllers = import.meta.glob(['../pages/**/*.ts', '../pagesA/**/*.ts', '!../**/*.test.ts', '!../**/*.spec.ts']) as Record<string, Loader>
 const views = import.meta.glob(['../pages/**/*.vue', '../pagesA/**/*.vue']) as Record<string, Loader>
@@ -18,6 +18,8 @@ export interface FactoryOptions {
   shell: Shell
   /** Load views too (the browser); the test shell runs controllers only. */
   withViews: boolean
+  /** Controllers that stand in for a route's own (framework tests). */
+  overrides?: Record<string, PageClass>
 }
 
 export function hasPageCode(path: string): boolean {
@@ -26,8 +28,10 @@ export function hasPageCode(path: string): boolean {
 
 export function createPageFactory(o: FactoryOptions): PageFactory {
   return {
-    async create(init) {
-      const ctx: PageContext = { app: o.app(), shell: o.shell, nav: init.nav, instance: init }
+    async create(init, nav) {
+      const ctx: PageContext = { app: o.app(), shell: o.shell, nav, instance: init }
+      const override = o.overrides?.[init.path]
+      if (override) return { page: new override(ctx), view: undefined }
       const key = `../${init.path}`
       const loadController = init.route ? controllers[key + '.ts'] : undefined
       const loadView = init.route ? views[key + '.vue'] : undefined

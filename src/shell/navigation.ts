@@ -57,7 +57,8 @@ export interface PageInstance {
 }
 
 export interface PageFactory {
-  create(init: Omit<PageInstance, 'page' | 'view'> & { nav: Navigator }): Promise<{ page: PageHandle; view: unknown }>
+  /** `init` is the page's own (reactive) stack entry, filled in with page and view afterwards. */
+  create(init: Omit<PageInstance, 'page' | 'view'>, nav: Navigator): Promise<{ page: PageHandle; view: unknown }>
 }
 
 /** One channel between an opener and the page it opened; emits before a listener exists are kept. */
@@ -128,7 +129,7 @@ export function parseUrl(url: string): { path: string; query: Query } {
     const key = decode(eq < 0 ? part : part.slice(0, eq))
     query[key] = eq < 0 ? '' : decode(part.slice(eq + 1))
   }
-  return { path: rawPath.replace(/^\/+/, '').replace(/\/+$/, ''), query }
+  return { path: rawPath.replace(/(.)\/+$/, '$1'), query }
 }
 
 /** Writes a query back as an address suffix, each component percent-encoded. */
@@ -137,9 +138,12 @@ export function stringifyQuery(query: Query): string {
   return parts.length ? '?' + parts.join('&') : ''
 }
 
-/** Resolves a relative page path ("../login/login") against the path of the current page. */
+/**
+ * Resolves a page path against the path of the current page: "./x" and "../login/login" are
+ * relative, anything else names a page from the root (with or without the leading "/").
+ */
 export function resolvePath(target: string, from: string | undefined): string {
-  if (target.startsWith('/') || !from) return target.replace(/^\/+/, '')
+  if (!/^\.\.?\//.test(target) || !from) return target.replace(/^\/+/, '')
   const base = from.split('/').slice(0, -1)
   for (const seg of target.split('/')) {
     if (seg === '..') base.pop()
@@ -255,7 +259,7 @@ export class Navigator {
       ready: false,
       scrollRequest: null,
     }) as unknown as Omit<PageInstance, 'page' | 'view'>
-    const made = await this.opts.factory.create({ ...init, nav: this } as never)
+    const made = await this.opts.factory.create(init, this)
     const inst = init as PageInstance
     inst.page = markRaw(made.page as object) as PageHandle
     inst.view = made.view ? markRaw(made.view as object) : null
@@ -351,7 +355,9 @@ export class Navigator {
     // Non-tab pages are closed, top first; the tab page we leave is only hidden.
     while (this.stack.length) {
       const inst = this.stack.pop()!
-      if (inst.route?.tab) inst.page.dispatch('hide')
+      if (inst.route?.tab) {
+        if (inst === current) inst.page.dispatch('hide')
+      }
       else this.unload(inst, { reason: 'switchTab', remaining: this.stack.length })
     }
     if (fresh) this.tabs.push(tab)
@@ -364,7 +370,9 @@ export class Navigator {
   private async doRelaunch(url: string) {
     for (const fn of this.resetListeners) fn()
     const inst = await this.create(url)
-    const all = this.alive.reverse()
+    // Top of the stack first, then the tabs kept alive behind it.
+    const all = [...this.stack].reverse()
+    for (const t of this.tabs) if (!all.includes(t)) all.push(t)
     this.stack.splice(0)
     this.tabs.splice(0)
     for (const old of all) this.unload(old, { reason: 'relaunch', remaining: 0 })

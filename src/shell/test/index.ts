@@ -6,6 +6,7 @@ import type { Shell, HttpRequest, HttpResponse, ModalOptions, ToastOptions, Posi
 import { createAppCore, type AppCore } from '../../app/core'
 import { apiRoot } from '../../utils/config'
 import type { PageInstance } from '../navigation'
+import type { PageClass } from '../../framework/factory'
 
 export interface ScriptedAnswer {
   status?: number
@@ -155,6 +156,8 @@ export interface TestAppOptions {
   appVersion?: string
   position?: Position | null
   profileGranted?: boolean
+  /** Controllers standing in for routes' own, keyed by route path. */
+  pages?: Record<string, PageClass>
 }
 
 export interface TestApp extends AppCore {
@@ -222,7 +225,7 @@ export function createTestApp(o: TestAppOptions = {}): TestApp {
       getUserProfile: () => (o.profileGranted ? Promise.resolve({ nickName: 'wx' }) : Promise.reject({ errMsg: 'getUserProfile:fail' })),
     },
   } as unknown as Omit<Shell, 'nav'>
-  const core = createAppCore(shell, { withViews: false, autoReady: true })
+  const core = createAppCore(shell, { withViews: false, autoReady: true, pages: o.pages })
 
   const flush = async () => {
     for (let i = 0; i < 5; i++) {
