@@ -20,7 +20,7 @@ test.describe('app shell', () => {
 
   test('an unknown address shows the not-found page with a way home', async ({ page }) => {
     await page.goto('/#/pages/nowhere/nowhere')
-    await expect(page.getByText('页面不存在')).toBeVisible()
+    await expect(page.locator('.not-found__title')).toHaveText('页面不存在')
     await page.getByRole('button', { name: '返回首页' }).click()
     await expect(page).toHaveURL(/#\/pages\/index\/index/)
   })
