@@ -122,7 +122,7 @@ export const favoriteRoutes: RouteModule = ({ api, ctx }) => {
       ? []
       : v.db.footprints
           .filter((f) => f.user_id === user.id)
-          .sort((a, b) => b.viewed_at - a.viewed_at || b.id - a.id)
+          .sort((a, b) => b.viewed_at - a.viewed_at || b.seq - a.seq)
           .map((f) => ({ f, product: findProduct(v.db, f.product_id) }))
           .filter((x) => x.product)
     // Paging counts footprints, not dates: a page holds per_page products spread over its dates.

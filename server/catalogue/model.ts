@@ -205,4 +205,6 @@ export interface Footprint {
   user_id: number
   product_id: number
   viewed_at: number
+  /** Order of the views: several can share one millisecond. */
+  seq: number
 }

@@ -97,6 +97,7 @@ export const isFavorited = (db: CatalogueData, user: DemoUser | undefined, produ
 export function recordFootprint(ctx: ServerContext, user: DemoUser, productId: number) {
   const db = catalogue(ctx)
   const existing = db.footprints.find((f) => f.user_id === user.id && f.product_id === productId)
-  if (existing) existing.viewed_at = Date.now()
-  else db.footprints.push({ id: ctx.nextId('catalogue.footprint'), user_id: user.id, product_id: productId, viewed_at: Date.now() })
+  const seq = ctx.nextId('catalogue.footprint_view')
+  if (existing) Object.assign(existing, { viewed_at: Date.now(), seq })
+  else db.footprints.push({ id: ctx.nextId('catalogue.footprint'), user_id: user.id, product_id: productId, viewed_at: Date.now(), seq })
 }
