@@ -398,6 +398,15 @@ export abstract class Page<S extends object = {}, X extends object = {}> impleme
   /** Swallows a tap inside a sheet so it does not reach the overlay. */
   $catchtap(): void {}
 
+  /**
+   * Shares this page the way its onShareAppMessage describes (title, path with the sharer's
+   * invitation code...), or the page itself when it has none. Fails when cancelled.
+   */
+  $share(scene?: 'friend' | 'moments'): Promise<void> {
+    const info = this.onShareAppMessage?.() ?? {}
+    return this.shell.share.share({ title: info.title ?? this.title, path: info.path ?? this.ctx.instance.url, imageUrl: info.imageUrl, scene })
+  }
+
   /** The opener's channel ("acceptDataFromOpenerPage" in, "acceptDataFromOpenedPage" out). */
   getOpenerEventChannel() {
     return this.ctx.instance.channel

@@ -132,7 +132,7 @@ export interface PaymentService {
 
 export interface ShareService {
   /** Shares a picture or the current page; rejects when cancelled or unsupported. */
-  share(o: { title?: string; summary?: string; href?: string; imageUrl?: string; scene?: 'friend' | 'moments' }): Promise<void>
+  share(o: { title?: string; summary?: string; href?: string; path?: string; imageUrl?: string; scene?: 'friend' | 'moments' }): Promise<void>
 }
 
 /** A drawing surface for posters. Coordinates in px of the design width. */

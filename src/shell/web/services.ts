@@ -128,7 +128,8 @@ export const webPayment: PaymentService = {
 export function createWebShare(copy: (t: string) => Promise<void>): ShareService {
   return {
     async share(o) {
-      const href = o.href || location.href
+      // An app page path becomes an address of this app; anything else shares the current page.
+      const href = o.href || (o.path ? location.origin + location.pathname + '#/' + o.path.replace(/^\/+/, '') : location.href)
       if (navigator.share) {
         await navigator.share({ title: o.title, text: o.summary, url: href })
         return
