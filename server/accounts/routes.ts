@@ -60,6 +60,9 @@ function userStatistics(ctx: ServerContext, userId: number) {
 const ORDER_CHANNELS = ['default', 'reserve', 'point', 'offline', 'virtual', 'all']
 
 export const accountsModule: RouteModule = ({ api, ctx }) => {
+  // the captcha field of the forms takes digits only, and the picture draws digits only
+  const fixed = ctx.settings.captchaCode
+  if (fixed && !/^\d{1,8}$/.test(fixed)) throw new Error(`DEMO_CAPTCHA_CODE must be 1 to 8 digits, not "${fixed}"`)
   seedDemoAccount(ctx)
 
   api.get('/configs', (c) => c.json({ data: configsRecord() }))

@@ -41,11 +41,13 @@ function pictureCache(limit: number) {
 /** The platform logo, a server file like any upload; the configuration names it "files/logo.png". */
 export const LOGO_FILE = 'logo.png'
 
+let logoPng: Buffer | undefined // drawn once per process, shared by every server
+
 function seedLogo(ctx: ServerContext) {
   const files = filesStore(ctx)
   if (files.has(LOGO_FILE)) return
   const { color, pcolor } = THEME_COLOURS.theme1
-  const data = drawIcon('logo.png', color, pcolor)!
+  const data = (logoPng ??= drawIcon('logo.png', color, pcolor)!)
   files.set(LOGO_FILE, {
     id: 0,
     name: LOGO_FILE,
@@ -147,10 +149,11 @@ export const filesModule: RouteModule = ({ app, api, ctx }) => {
   // ---- generated pictures ----
 
   app.get('/themes/:theme/:file', (c) => {
-    const theme = THEME_COLOURS[c.req.param('theme')]
+    const name = c.req.param('theme')
     const file = c.req.param('file')
-    if (!Object.hasOwn(THEME_COLOURS, c.req.param('theme')) || !theme || !hasIcon(file)) return c.text('Not Found', 404)
-    return png(c, icons(`${c.req.param('theme')}/${file}`, () => drawIcon(file, theme.color, theme.pcolor)!))
+    if (!Object.hasOwn(THEME_COLOURS, name) || !hasIcon(file)) return c.text('Not Found', 404)
+    const { color, pcolor } = THEME_COLOURS[name]
+    return png(c, icons(`${name}/${file}`, () => drawIcon(file, color, pcolor)!))
   })
 
   app.get('/seller/:id/logo', (c) => {
