@@ -40,7 +40,7 @@ export default defineConfig({
   webServer: {
     command: 'node --import tsx server/main.ts',
     url: `http://localhost:${port}/api/configs`,
-    env: { PORT: String(port), DEMO_FIXED_CAPTCHA: '1' },
+    env: { PORT: String(port), DEMO_CAPTCHA_CODE: '2468' },
     reuseExistingServer: !process.env.CI,
     timeout: 60000,
   },
