@@ -1,0 +1,163 @@
+// What the product list shows for each record: the texts of product rows and promotion rows, the
+// price split, the countdown values of a promotion and the detail page a tap opens. Plain
+// functions, so the rules run without a DOM; goodList.vue only binds them.
+import { reactive } from 'vue'
+import type { Activity, ProductSummary, PromotionRow } from '../../records/catalogue'
+import { listOf, num, text } from '../../records/catalogue'
+
+/** Shown where a product has no cover or a shop no logo. */
+export const PLACEHOLDER_IMAGE =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" fill="#f2f3f5"/>' +
+      '<path d="M30 66l14-18 10 12 8-9 12 15z" fill="#dcdee0"/><circle cx="64" cy="38" r="7" fill="#dcdee0"/></svg>',
+  )
+
+/** The price as "¥" + integer part (large) + "." + two decimals (small): 12.5 → ["12", "50"]. */
+export function priceParts(price: unknown): { int: string; dec: string } {
+  const n = num(price) ?? 0
+  const [int, dec] = n.toFixed(2).split('.')
+  return { int, dec }
+}
+
+/** Distance of a shop: above 1000 m in km with one decimal, else in m with one decimal. */
+export function distanceText(d: unknown): string {
+  const m = num(d)
+  if (m === undefined) return ''
+  return m > 1000 ? `${(m / 1000).toFixed(1)}km` : `${m.toFixed(1)}m`
+}
+
+export interface CountdownParts {
+  days: number
+  hours: number
+  minutes: number
+  seconds: number
+}
+
+/** Time left until an end time written with dashes ("2024-05-01 20:00:00"); all 0 once passed. */
+export function countdownParts(end: unknown, now: number): CountdownParts {
+  const at = new Date(text(end).replace(/-/g, '/')).getTime()
+  const ms = at - now
+  if (!Number.isFinite(ms) || ms < 0) return { days: 0, hours: 0, minutes: 0, seconds: 0 }
+  return {
+    days: Math.floor(ms / 86400000),
+    hours: Math.floor(ms / 3600000) % 24,
+    minutes: Math.floor(ms / 60000) % 60,
+    seconds: Math.floor(ms / 1000) % 60,
+  }
+}
+
+/** The activity a label names: the one whose id equals `activeId` (text or number), else the first. */
+export function activityLabel(activities: unknown, activeId: unknown): string {
+  const list = listOf<Activity>(activities).filter((a) => a && typeof a === 'object')
+  if (!list.length) return ''
+  const hit = list.find((a) => String(a.id) === String(activeId))
+  return text((hit ?? list[0]).title)
+}
+
+/** The detail page of a product row. */
+export function productUrl(p: ProductSummary): string {
+  return `/pages/good/good?id=${encodeURIComponent(text(p?.id))}&type=${encodeURIComponent(text(p?.type))}`
+}
+
+/** The detail page of a promotion row: its product (or itself), in its channel ("default" when unnamed). */
+export function promotionUrl(p: PromotionRow): string {
+  const id = text(p?.product_id) || text(p?.id)
+  const type = text(p?.type) || 'default'
+  return `/pages/good/good?id=${encodeURIComponent(id)}&type=${encodeURIComponent(type)}`
+}
+
+export interface RowOptions {
+  isMangj?: boolean
+  isClass?: boolean
+  activeId?: number | string
+  theme: string
+}
+
+/** The lines of a product row, each present only under its condition. */
+export interface ProductLines {
+  activity: string
+  /** "{n}人付款" under the title (category page, theme2). */
+  paidTop: string
+  price: string
+  stock: string
+  sold: string
+  /** "{n}人付款" at the bottom right (category page, theme1). */
+  paidBottom: string
+  points: string
+}
+
+export function productLines(p: ProductSummary, o: RowOptions): ProductLines {
+  const type = text(p?.type)
+  const sales = text(p?.sales_count) || '0'
+  const paid = `${sales}人付款`
+  const activities = listOf<Activity>(p?.activities)
+  return {
+    activity: o.isMangj && activities.length ? activityLabel(activities, o.activeId) : '',
+    paidTop: o.isClass && o.theme === 'theme2' ? paid : '',
+    price: type === 'default' || type === 'reserve' ? `￥${text(p?.price) || '0'}` : '',
+    stock: `库存${text(p?.stock) || '0'}`,
+    sold: `已售${sales}`,
+    paidBottom: o.isClass && o.theme === 'theme1' ? paid : '',
+    points: type === 'point' ? `${text(p?.score) || '0'}积分` : '',
+  }
+}
+
+export interface PromotionLines {
+  cover: string
+  title: string
+  group: string
+  price: string
+  stock: string
+  sold: string
+}
+
+export function promotionLines(p: PromotionRow): PromotionLines {
+  const cover = text(p?.origin_info && typeof p.origin_info === 'object' ? p.origin_info.cover : '')
+  return {
+    cover: cover || PLACEHOLDER_IMAGE,
+    title: text(p?.product_name) || text(p?.title),
+    group: `${text(p?.num) || '0'}人团`,
+    price: `￥${text(p?.price) || '0'}`,
+    stock: `库存${text(p?.stock) || '0'}`,
+    sold: `已售${text(p?.sales_count) || '0'}`,
+  }
+}
+
+/** What a countdown clock needs from its page: timers that stop when the page is unloaded. */
+export interface TimerHost {
+  $interval(fn: () => void, ms: number): ReturnType<typeof setInterval>
+  $clearInterval(t: ReturnType<typeof setInterval> | undefined): void
+}
+
+/**
+ * The clock behind promotion countdowns: `now` moves once a second while started. It runs on the
+ * page's own interval, so it also stops when the page is unloaded.
+ */
+export class CountdownClock {
+  readonly state = reactive({ now: Date.now() })
+  private timer: ReturnType<typeof setInterval> | undefined
+
+  constructor(private readonly host: TimerHost) {}
+
+  get running(): boolean {
+    return this.timer !== undefined
+  }
+
+  start(): void {
+    if (this.timer !== undefined) return
+    this.state.now = Date.now()
+    this.timer = this.host.$interval(() => {
+      this.state.now = Date.now()
+    }, 1000)
+  }
+
+  stop(): void {
+    this.host.$clearInterval(this.timer)
+    this.timer = undefined
+  }
+
+  partsOf(end: unknown): CountdownParts {
+    return countdownParts(end, this.state.now)
+  }
+}

@@ -1,0 +1,267 @@
+// The entry tab: position and search in a header that fades in with scrolling, the banners of
+// "index_top", one line of news and the endless list of shops near the user.
+import { toRaw } from 'vue'
+import { ListPage, type PageQuery } from '../../framework/list'
+import type { ShareInfo } from '../../framework/context'
+import { getBannerApi, getLocation, getNewsApi, getSellersListApi } from '../../utils/http'
+import { getPathUrl, isInvitecode, onBanner } from '../../utils/common'
+import { APPNAME } from '../../utils/config'
+import type { Banner, NewsItem, ProductSummary, Seller } from '../../records/catalogue'
+import { includedList, listOf, num, text } from '../../records/catalogue'
+import { distanceText, PLACEHOLDER_IMAGE, priceParts } from '../../components/goodList/goodList'
+
+export interface Coords {
+  lat: string
+  lng: string
+}
+
+/** Where the shop list is measured from until the device reports its position. */
+export const DEFAULT_POINT: Coords = { lat: '22.53332', lng: '113.93041' }
+
+/** Scroll distance over which the header fills in. */
+const FADE_DISTANCE = 120
+const TOP_BUTTON_FROM = 800
+const SCROLL_SETTLE_MS = 200
+
+interface State {
+  addressName: string
+  city: string
+  locations: Coords
+  banner: Banner[]
+  news: NewsItem[]
+  opacity: number
+  showTopBtn: boolean
+  interval: number
+  imgLogo: string
+}
+
+export interface ShopTile {
+  id: string
+  url: string
+  cover: string
+  title: string
+  int: string
+  dec: string
+}
+
+export interface ShopCard {
+  key: string
+  url: string
+  logo: string
+  name: string
+  score: string
+  address: string
+  distance: string
+  products: ShopTile[]
+}
+
+/** Header opacity and the back-to-top button for a settled scroll position. */
+export function headerFade(scrollTop: number): { opacity: number; showTopBtn: boolean } {
+  const top = Number.isFinite(scrollTop) ? Math.max(0, scrollTop) : 0
+  return { opacity: Math.min(1, top / FADE_DISTANCE), showTopBtn: top > TOP_BUTTON_FROM }
+}
+
+/** What a shop card shows. */
+export function shopCard(s: Seller, index: number): ShopCard {
+  const id = text(s?.id)
+  const score = text(s?.comment_average_score)
+  return {
+    key: `${id}-${index}`,
+    url: `/pagesA/goodShop/goodShop?id=${encodeURIComponent(id)}`,
+    logo: text(s?.logo) ? getPathUrl(text(s.logo)) : PLACEHOLDER_IMAGE,
+    name: text(s?.shop_name),
+    score: score ? `${score}分` : '',
+    address: text(s?.address),
+    distance: distanceText(s?.distance),
+    products: includedList<ProductSummary>(s?.shopProducts)
+      .filter((p) => p && typeof p === 'object')
+      .map((p) => {
+        const { int, dec } = priceParts(p.price)
+        return {
+          id: text(p.id),
+          url: `/pages/good/good?id=${encodeURIComponent(text(p.id))}&type=${encodeURIComponent(text(p.type))}`,
+          cover: text(p.cover) ? getPathUrl(text(p.cover)) : PLACEHOLDER_IMAGE,
+          title: text(p.title),
+          int,
+          dec,
+        }
+      }),
+  }
+}
+
+export default class IndexPage extends ListPage<Seller, State> {
+  /** Coordinates the list on screen was requested with (its first page). */
+  private listCoords: Coords | undefined
+  private scroll = { top: 0, at: 0, pending: false }
+  /** Cards already built, so appending a page builds only the new ones. */
+  private cardCache = new WeakMap<object, ShopCard>()
+
+  protected override data(): State {
+    return {
+      addressName: '定位中...',
+      city: '定位中...',
+      locations: { ...DEFAULT_POINT },
+      banner: [],
+      news: [],
+      opacity: 0,
+      showTopBtn: false,
+      interval: 3000,
+      imgLogo: '',
+    }
+  }
+
+  override onLoad() {
+    this.locate()
+    this.getBanner()
+    this.getNews()
+    isInvitecode(this)
+  }
+
+  override onPullDownRefresh() {
+    this.getBanner()
+    this.getNews()
+  }
+
+  protected listRequest(page: PageQuery) {
+    const { lat, lng } = this.state.locations
+    if (page.page === 1) this.listCoords = { lat, lng }
+    const params: Record<string, unknown> = { ...page, include: 'address,shopProducts', extra_include: 'distance' }
+    if (lat && lng) Object.assign(params, { lat, lng })
+    return getSellersListApi(params)
+  }
+
+  get cards(): ShopCard[] {
+    return this.state.list.map((s, i) => {
+      if (!s || typeof s !== 'object') return shopCard({}, i)
+      const raw = toRaw(s)
+      let card = this.cardCache.get(raw)
+      if (!card) this.cardCache.set(raw, (card = shopCard(raw, i)))
+      return card
+    })
+  }
+
+  get bannerList(): { key: string; path: string; item: Banner }[] {
+    return this.state.banner.map((b, i) => ({ key: `${text(b?.id)}-${i}`, path: text(b?.path), item: b }))
+  }
+
+  get newsTitle(): string {
+    return text(this.state.news[0]?.title)
+  }
+
+  getBanner(): void {
+    getBannerApi({ position_code: 'index_top' }).then(
+      (res) => {
+        const top = listOf<Banner>(res?.data?.index_top).filter((b) => b && typeof b === 'object')
+        this.state.banner = top.map((b) => ({ ...b, path: getPathUrl(text(b.path)) }))
+      },
+      () => undefined,
+    )
+  }
+
+  getNews(): void {
+    getNewsApi({ page: 1, per_page: 1 }).then(
+      (res) => {
+        this.state.news = listOf<NewsItem>(res?.data).filter((n) => n && typeof n === 'object').slice(0, 1)
+      },
+      () => undefined,
+    )
+  }
+
+  /** The device position, its place name and its city; the default point stays when refused. */
+  locate(): void {
+    const stored = this.shell.storage.get('city')
+    if (typeof stored === 'string' && stored) this.state.city = stored
+    this.shell.location.getLocation().then(
+      (pos) => {
+        const coords = { lat: String(pos.latitude), lng: String(pos.longitude) }
+        const place = text(pos.address)
+        if (place) this.state.addressName = place
+        this.useCoords(coords)
+        getLocation({ lat: coords.lat, lng: coords.lng }).then(
+          (res) => {
+            const name = text(res?.data?.name)
+            if (!name) return
+            this.state.city = name
+            this.shell.storage.set('city', name)
+            // A platform without place names shows the city instead.
+            if (!place && this.state.addressName === '定位中...') this.state.addressName = name
+          },
+          () => undefined,
+        )
+      },
+      () => {
+        this.state.city = '定位失败'
+      },
+    )
+  }
+
+  /** Takes new coordinates; a list measured from elsewhere starts again from them. */
+  private useCoords(coords: Coords): void {
+    if (num(coords.lat) === undefined || num(coords.lng) === undefined) return
+    this.state.locations = coords
+    const shown = this.listCoords
+    if (shown && (shown.lat !== coords.lat || shown.lng !== coords.lng)) this.$initList()
+  }
+
+  /** The map chooser: its place names the header and measures the list. */
+  chooseLocation(): void {
+    const { lat, lng } = this.state.locations
+    this.shell.location.chooseLocation({ latitude: Number(lat), longitude: Number(lng) }).then(
+      (place) => {
+        const name = text(place?.name) || text(place?.address)
+        if (name) this.state.addressName = name
+        this.useCoords({ lat: String(place?.latitude ?? ''), lng: String(place?.longitude ?? '') })
+      },
+      () => undefined,
+    )
+  }
+
+  openSearch() {
+    return this.$openWin('/pages/search/search').catch(() => undefined)
+  }
+
+  openNews() {
+    return this.$openWin('/pages/news/news').catch(() => undefined)
+  }
+
+  openBanner(item: Banner) {
+    return onBanner(this, item).catch(() => undefined)
+  }
+
+  open(url: string) {
+    return this.$openWin(url).catch(() => undefined)
+  }
+
+  backTop(): void {
+    this.$pageScrollTo(0)
+  }
+
+  /** The header settles 200 ms after the last scroll event. */
+  override onPageScroll(e: { scrollTop: number }) {
+    this.scroll.top = Number(e?.scrollTop) || 0
+    this.scroll.at = Date.now()
+    if (this.scroll.pending) return
+    this.scroll.pending = true
+    const settle = (wait: number) =>
+      this.$timeout(() => {
+        const quiet = Date.now() - this.scroll.at
+        if (quiet < SCROLL_SETTLE_MS) return settle(SCROLL_SETTLE_MS - quiet)
+        this.scroll.pending = false
+        Object.assign(this.state, headerFade(this.scroll.top))
+      }, wait)
+    settle(SCROLL_SETTLE_MS)
+  }
+
+  override onShareAppMessage(): ShareInfo {
+    const phone = text(this.state.userInfo?.phone)
+    return { title: APPNAME, imageUrl: this.state.imgLogo, path: `/pages/index/index?invite_code=form_phone_${phone}` }
+  }
+
+  get defaultBanner(): string {
+    return 'static/images/default_banner.png'
+  }
+
+  get headerStyle(): string {
+    return `background-color: rgba(36, 195, 115, ${this.state.opacity})`
+  }
+}
