@@ -15,7 +15,8 @@ function chromiumPath(): string {
   throw new Error('No Chromium found on PATH: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
 }
 
-const port = Number(process.env.E2E_PORT || 4173)
+// The same server and address as `npm start` (a running `npm start` is reused outside CI).
+const port = Number(process.env.E2E_PORT || 8080)
 
 export default defineConfig({
   testDir: 'e2e',
