@@ -1,0 +1,60 @@
+// The featured product lists opened by banners (new products, hot products): a menu of top
+// categories and the flagged products of the chosen one.
+import { ListPage, type PageQuery } from '../../framework/list'
+import { getIndexClassApi, getProductsApi } from '../../utils/http'
+import type { Category, ProductSummary } from '../../records/catalogue'
+import { listOf, text } from '../../records/catalogue'
+
+interface State {
+  /** "recs" = recommended, every category. */
+  active: string
+  classList: Category[]
+}
+
+export abstract class FeaturedList extends ListPage<ProductSummary, State> {
+  /** The product flag this list shows ("is_new", "is_hot"). */
+  protected abstract readonly flag: string
+
+  protected override data(): State {
+    return { active: 'recs', classList: [] }
+  }
+
+  override onLoad() {
+    getIndexClassApi({ mall_type: 'default' }).then(
+      (res) => {
+        this.state.classList = listOf<Category>(res?.data).filter((c) => c && typeof c === 'object')
+      },
+      () => undefined,
+    )
+  }
+
+  get menu(): { id: string; title: string }[] {
+    return [{ id: 'recs', title: '推荐' }, ...this.state.classList.map((c) => ({ id: text(c.id), title: text(c.title) }))]
+  }
+
+  select(id: string): void {
+    this.state.active = id
+    this.state.list = []
+    this.$initList()
+  }
+
+  pullDown(): void {
+    this.$initList(true)
+  }
+
+  protected listRequest(page: PageQuery) {
+    const p: Record<string, unknown> = {
+      include: 'brand.category',
+      include_products_brands: 1,
+      [`filter[${this.flag}]`]: 1,
+      ...page,
+      mall_type: 'default',
+    }
+    if (this.state.active !== 'recs') p['filter[shop_category_id]'] = this.state.active
+    return getProductsApi(p)
+  }
+
+  protected setBarColor(backgroundColor: string): void {
+    this.nav.setNavigationBarColor(this.ctx.instance as never, { frontColor: '#ffffff', backgroundColor })
+  }
+}

@@ -1,0 +1,39 @@
+// "热门产品": the hot products as ranked cards.
+import { FeaturedList } from '../featured'
+import { text } from '../../../records/catalogue'
+import { PLACEHOLDER_IMAGE } from '../../../components/goodList/goodList'
+
+export interface HotCard {
+  key: string
+  url: string
+  cover: string
+  /** 1 to 3 for the first three cards, else 0. */
+  rank: number
+  title: string
+  price: string
+  market: string
+}
+
+export default class HotProductsPage extends FeaturedList {
+  protected readonly flag = 'is_hot'
+
+  override onReady() {
+    this.setBarColor('#1a59b7')
+  }
+
+  get cards(): HotCard[] {
+    return this.state.list.map((p, i) => ({
+      key: `${text(p?.id)}-${i}`,
+      url: `/pages/good/good?id=${encodeURIComponent(text(p?.id))}`,
+      cover: text(p?.cover) || PLACEHOLDER_IMAGE,
+      rank: i < 3 ? i + 1 : 0,
+      title: text(p?.title),
+      price: `￥${text(p?.price) || '0'}`,
+      market: `￥${text(p?.market_price) || '0'}`,
+    }))
+  }
+
+  open(url: string) {
+    return this.$openWin(url).catch(() => undefined)
+  }
+}

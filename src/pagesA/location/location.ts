@@ -1,0 +1,141 @@
+// The city picker: the current city, re-locating, hot cities and every city by pinyin letter,
+// with a letter bar and a search by characters or pinyin. A choice is stored under "city".
+import { Page } from '../../framework/page'
+import { areaApi, getHostAreaApi, getLocation } from '../../utils/http'
+import type { City } from '../../records/catalogue'
+import { listOf, text } from '../../records/catalogue'
+import { cityMatches, flattenCities, groupCities, type CityEntry, type LetterGroup } from './cityIndex'
+
+interface State {
+  city: string
+  area: CityEntry[]
+  areaList: LetterGroup[]
+  hotList: City[]
+  search: string
+  inx: number
+  showLetter: boolean
+}
+
+/** Height of one letter of the letter bar. */
+export const LETTER_HEIGHT = 20
+
+export default class LocationPage extends Page<State> {
+  private touchStartY = 0
+  private touchStartIndex = -1
+  private lastMoveIndex = -1
+
+  protected override data(): State {
+    return { city: '定位中...', area: [], areaList: [], hotList: [], search: '', inx: -1, showLetter: false }
+  }
+
+  override onLoad() {
+    this.getArea()
+    const stored = this.shell.storage.get('city')
+    if (typeof stored === 'string' && stored) this.state.city = stored
+    else this.relocate()
+    getHostAreaApi().then(
+      (res) => {
+        this.state.hotList = listOf<City>(res?.data).filter((c) => c && typeof c === 'object' && text(c.name))
+      },
+      () => undefined,
+    )
+  }
+
+  getArea(): void {
+    this.$loading('加载中', true)
+    areaApi().then(
+      (res) => {
+        this.shell.ui.hideLoading()
+        const area = flattenCities(res?.data)
+        this.state.area = area
+        this.state.areaList = groupCities(area)
+      },
+      () => undefined,
+    )
+  }
+
+  get hotNames(): string[] {
+    return this.state.hotList.map((c) => text(c.name))
+  }
+
+  /** Filters by the typed text; an empty text brings back the whole index. */
+  onSearch(): void {
+    const q = this.state.search.trim()
+    if (!q) {
+      this.getArea()
+      return
+    }
+    this.state.inx = -1
+    this.state.areaList = groupCities(this.state.area.filter((c) => cityMatches(c.name, q)))
+  }
+
+  choose(name: string): void {
+    if (!name) return
+    this.state.city = name
+    this.shell.storage.set('city', name)
+    void this.$goBack(1).catch(() => undefined)
+  }
+
+  chooseCurrent(): void {
+    const name = this.state.city
+    if (name === '定位中...' || name === '定位失败') return
+    this.choose(name)
+  }
+
+  /** Locates the device; once its city is known it is stored and the page goes back. */
+  relocate(): void {
+    this.state.city = '定位中...'
+    this.shell.location.getLocation().then(
+      (pos) => {
+        getLocation({ lat: String(pos.latitude), lng: String(pos.longitude) }).then(
+          (res) => {
+            const name = text(res?.data?.name)
+            if (!name) {
+              this.state.city = '定位失败'
+              return
+            }
+            this.choose(name)
+          },
+          () => {
+            this.state.city = '定位失败'
+          },
+        )
+      },
+      () => {
+        this.state.city = '定位失败'
+      },
+    )
+  }
+
+  get currentLetter(): string {
+    return this.state.areaList[this.state.inx]?.letter ?? ''
+  }
+
+  // The letter bar
+
+  letterStart(index: number, clientY = 0): void {
+    if (index < 0 || index >= this.state.areaList.length) return
+    this.state.inx = index
+    this.state.showLetter = true
+    this.touchStartY = clientY
+    this.touchStartIndex = index
+    this.lastMoveIndex = index
+    this.shell.media.vibrate()
+  }
+
+  /** Sliding along the bar follows the finger, one letter per 20 px. */
+  letterMove(clientY: number): void {
+    if (this.touchStartIndex < 0) return
+    const steps = Math.round((clientY - this.touchStartY) / LETTER_HEIGHT)
+    const index = Math.max(0, Math.min(this.state.areaList.length - 1, this.touchStartIndex + steps))
+    if (index === this.lastMoveIndex) return
+    this.lastMoveIndex = index
+    this.state.inx = index
+    this.shell.media.vibrate()
+  }
+
+  letterEnd(): void {
+    this.state.showLetter = false
+    this.touchStartIndex = -1
+  }
+}
