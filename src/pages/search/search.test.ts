@@ -32,7 +32,7 @@ describe('search page', () => {
     await page.search()
     expect(t.storage.get('searchList')).toEqual(['花', '蛋糕'])
     expect(t.top?.path).toBe('pages/goodList/goodList')
-    expect(t.top?.page.state.query).toMatchObject({ search: '花', mall_type: 'point' })
+    expect(t.topPage<{ state: { query: unknown } }>().state.query).toMatchObject({ search: '花', mall_type: 'point' })
   })
 
   it('a history tap searches that entry; an empty field only says so', async () => {
@@ -44,7 +44,7 @@ describe('search page', () => {
     expect(t.top?.path).toBe(SEARCH)
     await page.search('b')
     expect(t.storage.get('searchList')).toEqual(['b', 'a'])
-    expect(t.top?.page.state.query).toMatchObject({ search: 'b', mall_type: 'default' })
+    expect(t.topPage<{ state: { query: unknown } }>().state.query).toMatchObject({ search: 'b', mall_type: 'default' })
   })
 
   it('shows a search made on the product list when it is shown again', async () => {
