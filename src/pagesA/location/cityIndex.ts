@@ -59,7 +59,8 @@ export function cityMatches(name: string, search: string): boolean {
   if (name.includes(q)) return true
   const compact = q.replace(/\s+/g, '').toLowerCase()
   if (!/^[a-z]+$/.test(compact)) return false
-  return match(name, compact) !== null
+  // Syllables and initials must follow each other, as in typing the name.
+  return match(name, compact, { continuous: true }) !== null
 }
 
 /** Every city of the area tree, provinces in order and cities in order inside each. */

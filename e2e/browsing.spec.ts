@@ -1,0 +1,128 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const home = (page: Page) => page.locator('.app-page[data-path="pages/index/index"]')
+const top = (page: Page) => page.locator('.app-page:visible')
+
+test.describe('catalogue browsing', () => {
+  test('the home tab lists shops near the default point and loads the next page at the end', async ({ page }) => {
+    await page.goto('/')
+    const shops = home(page).locator('.shop')
+    await expect(shops).toHaveCount(12)
+    // The default point lies in Nanshan, Shenzhen: the nearest shop is a few hundred metres away.
+    await expect(shops.first().locator('.shop__distance')).toHaveText(/^\d+\.\dm$/)
+    await expect(shops.first().locator('.shop__name')).not.toBeEmpty()
+    await expect(shops.first().locator('.tile').first()).toContainText('¥')
+    await expect(home(page).locator('.home__news-title')).not.toBeEmpty()
+    await expect(home(page).locator('.home__banner img').first()).toBeVisible()
+
+    await home(page).locator('.app-page__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(shops).toHaveCount(24)
+    await expect(home(page).getByRole('button', { name: '返回顶部' })).toBeVisible()
+    // Distances grow down the list.
+    const texts = await home(page).locator('.shop__distance').allTextContents()
+    const metres = texts.map((t) => (t.endsWith('km') ? parseFloat(t) * 1000 : parseFloat(t)))
+    expect(metres).toEqual([...metres].sort((a, b) => a - b))
+
+    await home(page).getByRole('button', { name: '返回顶部' }).tap()
+    await expect(home(page).getByRole('button', { name: '返回顶部' })).toBeHidden()
+  })
+
+  test('a tap on a shop opens its shop page, a product tile its detail', async ({ page }) => {
+    await page.goto('/')
+    const first = home(page).locator('.shop').first()
+    await first.locator('.tile').first().tap()
+    await expect(page).toHaveURL(/#\/pages\/good\/good\?id=\d+&type=default/)
+    await page.goBack()
+    await home(page).locator('.shop__head').first().tap()
+    await expect(page).toHaveURL(/#\/pagesA\/goodShop\/goodShop\?id=\d+/)
+  })
+
+  test('a category list sorted by price, up and down', async ({ page }) => {
+    await page.goto('/#/pages/goodList/goodList?category_id=1&title=' + encodeURIComponent('鲜花绿植'))
+    await expect(page).toHaveTitle('鲜花绿植')
+    const prices = async () =>
+      (await top(page).locator('.good__price').allTextContents()).map((t) => Number(t.replace('￥', '')))
+    await expect(top(page).locator('.good').first()).toBeVisible()
+    await top(page).getByRole('button', { name: '价格' }).tap()
+    await expect(top(page).getByRole('button', { name: '价格' })).toHaveAttribute('aria-pressed', 'true')
+    await expect.poll(async () => {
+      const p = await prices()
+      return p.length > 1 && p.every((v, i) => i === 0 || p[i - 1] >= v)
+    }).toBe(true)
+    await top(page).getByRole('button', { name: '价格' }).tap()
+    await expect.poll(async () => {
+      const p = await prices()
+      return p.length > 1 && p.every((v, i) => i === 0 || p[i - 1] <= v)
+    }).toBe(true)
+    // Rows instead of the grid, remembered for the next list.
+    await top(page).getByRole('button', { name: '切换布局' }).tap()
+    await expect(top(page).locator('.good-list--rows')).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('menuActive'))).toBe('true')
+  })
+
+  test('a search opens the matching products and shows up in the history next time', async ({ page }) => {
+    await page.goto('/')
+    await home(page).getByRole('button', { name: '搜索' }).tap()
+    await expect(page).toHaveURL(/#\/pages\/search\/search/)
+    await expect(top(page).getByText('暂无搜索记录')).toBeVisible()
+    const field = top(page).getByPlaceholder('请输入关键词')
+    await expect(field).toBeFocused()
+    await field.fill('玫瑰')
+    await field.press('Enter')
+    await expect(page).toHaveURL(/#\/pages\/goodList\/goodList\?search=/)
+    await expect(top(page).locator('.good').first()).toContainText('玫瑰')
+    for (const title of await top(page).locator('.good__title').allTextContents()) expect(title).toContain('玫瑰')
+    await page.goBack()
+    await expect(top(page).getByRole('button', { name: '玫瑰' })).toBeVisible()
+
+    // A later visit to the search page still has it, and tapping it searches again.
+    await page.goto('/#/pages/search/search')
+    await top(page).getByRole('button', { name: '玫瑰' }).tap()
+    await expect(page).toHaveURL(/search=%E7%8E%AB%E7%91%B0/)
+  })
+
+  test('clearing the history asks first', async ({ page }) => {
+    await page.goto('/')
+    await page.evaluate(() => localStorage.setItem('searchList', JSON.stringify(['蛋糕'])))
+    await page.goto('/#/pages/search/search')
+    await top(page).getByRole('button', { name: '清空历史' }).tap()
+    await expect(page.getByText('是否清空所有搜索记录')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).tap()
+    await expect(top(page).getByText('暂无搜索记录')).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('searchList'))).toBeNull()
+  })
+
+  test('pick a city by pinyin in the city picker', async ({ page }) => {
+    await page.goto('/')
+    await expect(home(page).locator('.shop').first()).toBeVisible()
+    await page.evaluate(() => localStorage.setItem('city', JSON.stringify('广州市')))
+    await page.evaluate(async () => {
+      const w = window as any
+      await w.__velmora.nav.top.page.$openWin('/pagesA/location/location')
+    })
+    await expect(page).toHaveTitle('定位')
+    await expect(top(page).locator('.loc__city')).toContainText('广州市')
+    await expect(top(page).locator('.loc__letter').first()).toHaveText('A')
+    await expect(top(page).getByRole('button', { name: '北京市' }).first()).toBeVisible()
+
+    const field = top(page).getByPlaceholder('请输入城市或拼音')
+    await field.fill('shen')
+    await field.press('Enter')
+    const s = top(page).locator('.loc__group').filter({ has: page.locator('.loc__letter', { hasText: /^S$/ }) })
+    await expect(s.locator('.loc__item')).toContainText(['深圳市', '沈阳市'])
+    expect(await top(page).locator('.loc__group .loc__item').count()).toBeLessThan(10)
+    await s.getByRole('button', { name: '深圳市' }).tap()
+    await expect(page).toHaveURL(/#\/pages\/index\/index/)
+    expect(await page.evaluate(() => localStorage.getItem('city'))).toBe('"深圳市"')
+  })
+
+  test('the category page lists the first child category and switches on tap', async ({ page }) => {
+    await page.goto('/#/pages/class/class')
+    await expect(top(page).locator('.cls__top').first()).toHaveAttribute('aria-selected', 'true')
+    await expect(top(page).locator('.cls__goods .good').first()).toBeVisible()
+    await top(page).locator('.cls__top').nth(1).tap()
+    await expect(top(page).locator('.cls__top').nth(1)).toHaveAttribute('aria-selected', 'true')
+    await expect(top(page).locator('.cls__child').first()).toHaveAttribute('aria-current', 'true')
+    await expect(top(page).locator('.cls__goods .good').first()).toBeVisible()
+  })
+})
