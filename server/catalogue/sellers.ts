@@ -5,13 +5,27 @@ import type { Seller } from './model'
 import { seller, view } from './present'
 import { catalogue, findSeller, followersCount } from './store'
 import { filterValue, includes, position } from './util'
+import { listedShops } from './demoShops'
+
+/** A shop as the client reads it; a generated branch shows the products of the shop it copies. */
+function present(v: ReturnType<typeof view>, s: Seller, templates: Map<number, Seller>, from?: { lat: number; lng: number }) {
+  const record = seller(v, s, from)
+  const template = templates.get(s.id)
+  if (template) {
+    const own = seller(v, template)
+    if ('shopProducts' in own) record.shopProducts = own.shopProducts
+    record.new_goods_count = own.new_goods_count
+  }
+  return record
+}
 
 export const sellerRoutes: RouteModule = ({ api, ctx }) => {
   api.get('/package/sellers', async (c) => {
     const p = await params(c)
     const v = view(ctx, includes(p.include), includes(p.extra_include), optionalUser(c, ctx))
     const from = position(p)
-    let list = [...v.db.sellers]
+    const { list: listed, templates } = listedShops(v.db.sellers)
+    let list = [...listed]
 
     const search = filterValue(p, 'scopeSearch') ?? (typeof p.keyword === 'string' ? p.keyword.trim() : '')
     if (search) list = list.filter((s) => s.shop_name.includes(search) || s.address.includes(search))
@@ -27,7 +41,7 @@ export const sellerRoutes: RouteModule = ({ api, ctx }) => {
     else list.sort((a, b) => a.id - b.id)
 
     const page = paginate(list, p)
-    return c.json({ ...page, data: page.data.map((s) => seller(v, s, from)) })
+    return c.json({ ...page, data: page.data.map((s) => present(v, s, templates, from)) })
   })
 
   api.get('/package/sellers/:id', async (c, next) => {
@@ -35,8 +49,10 @@ export const sellerRoutes: RouteModule = ({ api, ctx }) => {
     if (!/^\d+$/.test(raw)) return next()
     const p = await params(c)
     const v = view(ctx, includes(p.include), includes(p.extra_include), optionalUser(c, ctx))
-    const s = findSeller(catalogue(ctx), Number(raw))
+    const db = catalogue(ctx)
+    const { list, templates } = listedShops(db.sellers)
+    const s = findSeller(db, Number(raw)) ?? list.find((x) => x.id === Number(raw))
     if (!s) throw new ApiError(404, '店铺不存在')
-    return c.json({ data: seller(v, s, position(p)) })
+    return c.json({ data: present(v, s, templates, position(p)) })
   })
 }
