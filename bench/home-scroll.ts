@@ -1,0 +1,104 @@
+// The home tab's endless shop list under load: scroll a list of 1,000 shops to its end, page by
+// page, and report the time from reaching the bottom to the appended page on screen, and the
+// page's memory and DOM size with every record loaded. Figures, not assertions.
+//
+// It drives a server that is already running at `baseUrl` and lists 1,000 shops: the demo
+// server does when DEMO_SHOPS=1000 is set. When that server runs in this process (npm run bench),
+// the setting is applied here for the duration of the run.
+import { chromium } from '@playwright/test'
+
+const WANT = 1000
+const HOME = '.app-page[data-path="pages/index/index"]'
+
+const ms = (n: number) => `${n.toFixed(0)} ms`
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`
+
+async function shopCount(baseUrl: string): Promise<number> {
+  const res = await fetch(`${baseUrl}/api/package/sellers?per_page=1`)
+  const body = (await res.json()) as { meta?: { pagination?: { total?: number } } }
+  return Number(body.meta?.pagination?.total) || 0
+}
+
+function percentile(list: number[], p: number): number {
+  const sorted = [...list].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0
+}
+
+export async function benchHomeScroll(baseUrl: string, chromiumPath: string): Promise<void> {
+  const before = process.env.DEMO_SHOPS
+  if (!before) process.env.DEMO_SHOPS = String(WANT)
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--enable-precise-memory-info'],
+  })
+  try {
+    const total = await shopCount(baseUrl)
+    if (total < WANT) {
+      console.log(`home scroll: the server lists ${total} shops, not ${WANT}; start it with DEMO_SHOPS=${WANT} to run this benchmark`)
+      return
+    }
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
+    const page = await ctx.newPage()
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await page.goto(`${baseUrl}/#/pages/index/index`)
+    const shops = page.locator(`${HOME} .shop`)
+    await shops.first().waitFor({ timeout: 20000 })
+
+    const times: number[] = []
+    let count = await shops.count()
+    const t0 = Date.now()
+    while (count < WANT) {
+      // Reach the bottom, then wait until the next page is rendered.
+      const took = await page.evaluate(
+        ({ home, had }) =>
+          new Promise<number>((resolve, reject) => {
+            const root = document.querySelector(home)!
+            const scroller = root.querySelector('.app-page__scroll') as HTMLElement
+            const start = performance.now()
+            const timer = setTimeout(() => reject(new Error(`no new shops after ${had}`)), 15000)
+            const check = () => {
+              if (root.querySelectorAll('.shop').length > had) {
+                clearTimeout(timer)
+                // One more frame: the page is painted, not only in the DOM.
+                requestAnimationFrame(() => resolve(performance.now() - start))
+              } else requestAnimationFrame(check)
+            }
+            scroller.scrollTop = scroller.scrollHeight
+            scroller.dispatchEvent(new Event('scroll'))
+            requestAnimationFrame(check)
+          }),
+        { home: HOME, had: count },
+      )
+      times.push(took)
+      count = await shops.count()
+    }
+    const whole = Date.now() - t0
+
+    // Responsiveness with everything loaded: a scroll from top to bottom and a tap on the last shop's tile.
+    const frame = await page.evaluate(async (home) => {
+      const scroller = document.querySelector(`${home} .app-page__scroll`) as HTMLElement
+      const t = performance.now()
+      scroller.scrollTop = 0
+      await new Promise((r) => requestAnimationFrame(() => r(null)))
+      scroller.scrollTop = scroller.scrollHeight
+      await new Promise((r) => requestAnimationFrame(() => r(null)))
+      return performance.now() - t
+    }, HOME)
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 500)))
+    const metrics = Object.fromEntries(((await cdp.send('Performance.getMetrics')).metrics as { name: string; value: number }[]).map((m) => [m.name, m.value]))
+    await cdp.send('HeapProfiler.collectGarbage').catch(() => undefined)
+    const afterGc = Object.fromEntries(((await cdp.send('Performance.getMetrics')).metrics as { name: string; value: number }[]).map((m) => [m.name, m.value]))
+
+    const avg = times.reduce((s, x) => s + x, 0) / Math.max(1, times.length)
+    console.log(`home scroll: ${count} shops in ${times.length + 1} pages, ${ms(whole)} in all`)
+    console.log(`  time per appended page (bottom reached → painted): mean ${ms(avg)}, median ${ms(percentile(times, 50))}, p90 ${ms(percentile(times, 90))}, max ${ms(Math.max(...times))}`)
+    console.log(`  first pages ${times.slice(0, 3).map(ms).join(', ')}; last pages ${times.slice(-3).map(ms).join(', ')}`)
+    console.log(`  page memory after ${count} shops: JS heap ${mb(metrics.JSHeapUsedSize)} (${mb(afterGc.JSHeapUsedSize)} after GC), ${metrics.Nodes} DOM nodes`)
+    console.log(`  scroll top → bottom with everything loaded: ${ms(frame)} for two frames`)
+    await ctx.close()
+  } finally {
+    await browser.close()
+    if (before === undefined) delete process.env.DEMO_SHOPS
+  }
+}
