@@ -5,7 +5,7 @@
 // It drives a server that is already running at `baseUrl` and lists 1,000 shops: the demo
 // server does when DEMO_SHOPS=1000 is set. When that server runs in this process (npm run bench),
 // the setting is applied here for the duration of the run.
-import { chromium } from '@playwright/test'
+import { chromium, type APIRequestContext } from '@playwright/test'
 
 const WANT = 1000
 const HOME = '.app-page[data-path="pages/index/index"]'
@@ -13,11 +13,43 @@ const HOME = '.app-page[data-path="pages/index/index"]'
 const ms = (n: number) => `${n.toFixed(0)} ms`
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`
 
-async function shopCount(baseUrl: string): Promise<number> {
-  const res = await fetch(`${baseUrl}/api/package/sellers?per_page=1`)
+async function shopCount(request: APIRequestContext, baseUrl: string): Promise<number> {
+  // Through the browser's client: Node's fetch refuses some ports the bench may use.
+  const res = await request.get(`${baseUrl}/api/package/sellers?per_page=1`)
   const body = (await res.json()) as { meta?: { pagination?: { total?: number } } }
   return Number(body.meta?.pagination?.total) || 0
 }
+
+// Browser-side scripts as text: the TypeScript runner would otherwise wrap their inner functions
+// in helpers that do not exist in the page.
+
+/** Reaches the bottom, then resolves with the ms until more than `had` shops are painted. */
+const waitForNextPage = (home: string, had: number) => `new Promise((resolve, reject) => {
+  const root = document.querySelector(${JSON.stringify(home)})
+  const scroller = root.querySelector('.app-page__scroll')
+  const start = performance.now()
+  const timer = setTimeout(() => reject(new Error('no new shops after ${had}')), 15000)
+  const check = () => {
+    if (root.querySelectorAll('.shop').length > ${had}) {
+      clearTimeout(timer)
+      requestAnimationFrame(() => resolve(performance.now() - start))
+    } else requestAnimationFrame(check)
+  }
+  scroller.scrollTop = scroller.scrollHeight
+  scroller.dispatchEvent(new Event('scroll'))
+  requestAnimationFrame(check)
+})`
+
+/** Scrolls the whole list to the top and back to the bottom; ms for the two frames. */
+const scrollThrough = (home: string) => `(async () => {
+  const scroller = document.querySelector(${JSON.stringify(home + ' .app-page__scroll')})
+  const t = performance.now()
+  scroller.scrollTop = 0
+  await new Promise((r) => requestAnimationFrame(r))
+  scroller.scrollTop = scroller.scrollHeight
+  await new Promise((r) => requestAnimationFrame(r))
+  return performance.now() - t
+})()`
 
 function percentile(list: number[], p: number): number {
   const sorted = [...list].sort((a, b) => a - b)
@@ -32,12 +64,12 @@ export async function benchHomeScroll(baseUrl: string, chromiumPath: string): Pr
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--enable-precise-memory-info'],
   })
   try {
-    const total = await shopCount(baseUrl)
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
+    const total = await shopCount(ctx.request, baseUrl)
     if (total < WANT) {
       console.log(`home scroll: the server lists ${total} shops, not ${WANT}; start it with DEMO_SHOPS=${WANT} to run this benchmark`)
       return
     }
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
     const page = await ctx.newPage()
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Performance.enable')
@@ -50,42 +82,15 @@ export async function benchHomeScroll(baseUrl: string, chromiumPath: string): Pr
     const t0 = Date.now()
     while (count < WANT) {
       // Reach the bottom, then wait until the next page is rendered.
-      const took = await page.evaluate(
-        ({ home, had }) =>
-          new Promise<number>((resolve, reject) => {
-            const root = document.querySelector(home)!
-            const scroller = root.querySelector('.app-page__scroll') as HTMLElement
-            const start = performance.now()
-            const timer = setTimeout(() => reject(new Error(`no new shops after ${had}`)), 15000)
-            const check = () => {
-              if (root.querySelectorAll('.shop').length > had) {
-                clearTimeout(timer)
-                // One more frame: the page is painted, not only in the DOM.
-                requestAnimationFrame(() => resolve(performance.now() - start))
-              } else requestAnimationFrame(check)
-            }
-            scroller.scrollTop = scroller.scrollHeight
-            scroller.dispatchEvent(new Event('scroll'))
-            requestAnimationFrame(check)
-          }),
-        { home: HOME, had: count },
-      )
+      const took = (await page.evaluate(waitForNextPage(HOME, count))) as number
       times.push(took)
       count = await shops.count()
     }
     const whole = Date.now() - t0
 
     // Responsiveness with everything loaded: a scroll from top to bottom and a tap on the last shop's tile.
-    const frame = await page.evaluate(async (home) => {
-      const scroller = document.querySelector(`${home} .app-page__scroll`) as HTMLElement
-      const t = performance.now()
-      scroller.scrollTop = 0
-      await new Promise((r) => requestAnimationFrame(() => r(null)))
-      scroller.scrollTop = scroller.scrollHeight
-      await new Promise((r) => requestAnimationFrame(() => r(null)))
-      return performance.now() - t
-    }, HOME)
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 500)))
+    const frame = (await page.evaluate(scrollThrough(HOME))) as number
+    await page.waitForTimeout(500)
     const metrics = Object.fromEntries(((await cdp.send('Performance.getMetrics')).metrics as { name: string; value: number }[]).map((m) => [m.name, m.value]))
     await cdp.send('HeapProfiler.collectGarbage').catch(() => undefined)
     const afterGc = Object.fromEntries(((await cdp.send('Performance.getMetrics')).metrics as { name: string; value: number }[]).map((m) => [m.name, m.value]))
