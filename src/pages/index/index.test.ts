@@ -197,7 +197,7 @@ describe('home page', () => {
     [{ id: 5, phone: '13800138000' }, '/pages/index/index?invite_code=form_phone_13800138000'],
     [{}, '/pages/index/index?invite_code=form_phone_'],
   ])('shares the home page with the sharer’s code (%o)', async (user, path) => {
-    const t = createTestApp({ storage: user.id ? { access_token: 't', userInfo: user } : {} })
+    const t = createTestApp({ storage: 'id' in user ? { access_token: 't', userInfo: user } : {} })
     serveHome(t)
     const page = await t.open<IndexPage>(HOME)
     expect(page.onShareAppMessage()).toEqual({ title: 'Velmora同城', imageUrl: '', path })
