@@ -184,7 +184,7 @@ export class SmsForm extends FormChecks {
       this.startCountdown()
     } catch {
       // refused (wrong captcha, number taken...) or unreachable: the captcha is spent either way
-      void this.$getCaptcha()
+      await this.$getCaptcha()
     } finally {
       this.state.sending = false
     }
