@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp } from '../../shell/test'
+import type GoodShopPage from './goodShop'
+import { SELLER_OBJECT, shopDistance } from './goodShop'
+
+const USER = { access_token: 'tok', userInfo: { id: 9, phone: '13800138000' } }
+
+async function open(o: { user?: boolean; shop?: Record<string, unknown>; goods?: number } = {}) {
+  const t = createTestApp({ storage: o.user ? USER : {} })
+  if (o.user) t.app.globalData.userInfo = USER.userInfo
+  t.http.answer('GET', '/package/sellers/3', { body: { data: { id: 3, shop_name: '花语小铺', logo: '', photos: ['/uploads/p1.png'], isFollowed: false, ...o.shop } } })
+  t.http.answer('GET', '/package/mall/default/products', (req) => ({
+    body: { data: Array.from({ length: o.goods ?? 5 }, (_, i) => ({ id: i + 1 })), meta: { pagination: { current_page: Number(req.data.page) } } },
+  }))
+  const page = await t.open<GoodShopPage>('pagesA/goodShop/goodShop?id=3')
+  return { t, page }
+}
+
+describe('shop page', () => {
+  it('loads the shop with its title and the first page of its goods', async () => {
+    const { t, page } = await open()
+    expect(t.http.last('/package/sellers/3')?.data).toEqual({ id: '3', include: 'followersCount,isFollowed,user' })
+    expect(t.top?.title).toBe('花语小铺')
+    expect(t.http.last('/package/mall/default/products')?.data).toEqual({ 'filter[shop_id]': '3', page: 1, per_page: 12, mall_type: 'default' })
+    expect(page.state.list).toHaveLength(5)
+    expect(page.state.finished).toBe(true)
+    expect(page.photos[0]).toMatch(/^http.*\/uploads\/p1\.png$/)
+  })
+
+  it('"销量" then "价格" sorts descending; a second tap flips; "综合" restores the default order', async () => {
+    const { t, page } = await open()
+    const sorts: unknown[] = []
+    for (const key of ['sales_count', 'price', 'price', ''] as const) {
+      page.sortTap(key)
+      await t.flush()
+      sorts.push(t.http.last('/package/mall/default/products')?.data.sort)
+    }
+    expect(sorts).toEqual(['-sales_count', '-price', 'price', undefined])
+    expect(page.sortActive('')).toBe(true)
+  })
+
+  it('follow does nothing while logged out', async () => {
+    const { t, page } = await open()
+    await page.toggleFollow()
+    expect(t.http.sent('/package/user/followings')).toHaveLength(0)
+    expect(page.followText).toBe('+关注')
+  })
+
+  it('follow and unfollow follow the server; a failure leaves the mark', async () => {
+    const { t, page } = await open({ user: true })
+    t.http.answer('POST', '/package/user/followings', (req) => ({ status: req.data._method === 'DELETE' ? 500 : 201, body: { data: {} } }))
+    await page.toggleFollow()
+    expect(t.http.last('/package/user/followings')?.data).toMatchObject({ object: SELLER_OBJECT, id: '3' })
+    expect(page.followText).toBe('已关注')
+    await page.toggleFollow()
+    expect(page.state.is_following).toBe(true)
+  })
+
+  it('a shop without photos or logo: no background, no preview, the default logo', async () => {
+    const { t, page } = await open({ shop: { photos: null } })
+    expect(page.headerBackground).toBe('')
+    page.previewPhotos()
+    expect(t.calls.some((c) => c.name === 'previewImage')).toBe(false)
+    expect(page.logo).toContain('defalut_avatar')
+  })
+
+  it('shares the shop with the sharer invitation', async () => {
+    const { page } = await open({ user: true })
+    expect(page.onShareAppMessage().path).toBe('/pagesA/goodShop/goodShop?id=3&invite_code=form_phone_13800138000')
+  })
+
+  it.each([
+    [undefined, ''],
+    [850, '850m'],
+    [1000, '1000m'],
+    [2345, '2.3km'],
+    ['abc', ''],
+  ])('distance %j shows %j', (d, want) => expect(shopDistance(d)).toBe(want))
+})
