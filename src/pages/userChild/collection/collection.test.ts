@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../shell/test'
-import type CollectionPage from './collection/collection'
-import type FootprintPage from './footprint/footprint'
-import type FollowPage from './follow/follow'
-import { footprintProducts } from './footprint/footprint'
+import { createTestApp } from '../../../shell/test'
+import type CollectionPage from './collection'
+import type FootprintPage from '../footprint/footprint'
+import type FollowPage from '../follow/follow'
+import { footprintProducts } from '../footprint/footprint'
 
 const USER = { access_token: 'tok', userInfo: { id: 9 } }
 const PRODUCT = 'Orvex\\Mall\\Models\\MallProduct'
