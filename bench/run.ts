@@ -32,7 +32,7 @@ async function main() {
   console.log(`entry (index.html's JS + CSS, gzipped): ${kb(entrySize)}  [budget 60 KB]`)
   for (const f of entry) console.log(`  ${f}: ${kb(gz(f))}`)
 
-  const port = 4190
+  const port = 4199
   const server = await startServer({ port, quiet: true })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
