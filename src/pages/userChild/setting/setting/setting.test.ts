@@ -46,7 +46,7 @@ describe('settings', () => {
     for (const go of [page.openPhone, page.openPassword, page.openPayPassword, page.openAgreement, page.openAbout]) {
       await go.call(page)
       await t.flush()
-      urls.push(t.top!.path + ' ' + JSON.stringify(t.top!.page.state.query))
+      urls.push(t.top!.path + ' ' + JSON.stringify((t.top!.page as unknown as { state: { query: object } }).state.query))
       await t.nav.navigateBack()
     }
     expect(urls).toEqual([
