@@ -9,8 +9,8 @@ export interface StorageService {
   set(key: string, value: unknown): void
   remove(key: string): void
   clear(): void
-  /** Size of everything stored, in KB, and the keys. */
-  info(): { currentSize: number; keys: string[] }
+  /** Size of everything stored, in bytes and in whole KB, and the keys. */
+  info(): { bytes: number; currentSize: number; keys: string[] }
 }
 
 export interface HttpRequest {

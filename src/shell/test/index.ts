@@ -142,7 +142,7 @@ export class TestStorage {
   info() {
     let size = 0
     for (const [k, v] of this.data) size += k.length + v.length
-    return { currentSize: Math.ceil(size / 1024), keys: [...this.data.keys()] }
+    return { bytes: size, currentSize: Math.ceil(size / 1024), keys: [...this.data.keys()] }
   }
   /** Raw JSON text as the browser would keep it. */
   raw(key: string): string | undefined {

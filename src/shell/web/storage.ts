@@ -30,7 +30,8 @@ export function createWebStorage(ls: Storage = window.localStorage): StorageServ
         chars += k.length + (ls.getItem(k)?.length ?? 0)
       }
       // UTF-16: two bytes a character.
-      return { currentSize: Math.ceil((chars * 2) / 1024), keys }
+      const bytes = chars * 2
+      return { bytes, currentSize: Math.ceil(bytes / 1024), keys }
     },
   }
 }

@@ -39,7 +39,7 @@ describe('settings', () => {
   it('shows the stored size and the version; the rows open their pages', async () => {
     const t = createTestApp({ storage: { access_token: 'tok', userInfo: USER }, appVersion: '2.3.4' })
     const page = await open(t)
-    expect(page.state.cacheSize).toBe(cacheSizeText(t.storage.info().currentSize * 1024))
+    expect(page.state.cacheSize).toBe(cacheSizeText(t.storage.info().bytes))
     expect(page.state.appVersion).toBe('2.3.4')
     expect(page.phoneText).toBe('138****8000')
     const urls: string[] = []

@@ -45,10 +45,10 @@ export default class SettingPage extends Page<State> {
     this.state.userInfo = { ...this.app.globalData.userInfo }
   }
 
-  /** The stored data's size (the platform reports whole KB) and the app's version. */
+  /** The stored data's size in bytes and the app's version. */
   private readStorage() {
-    const kb = Number(this.shell.storage.info()?.currentSize)
-    this.state.cacheSize = cacheSizeText(Number.isFinite(kb) ? kb * 1024 : 0)
+    const bytes = Number(this.shell.storage.info()?.bytes)
+    this.state.cacheSize = cacheSizeText(Number.isFinite(bytes) ? bytes : 0)
     this.state.appVersion = this.shell.device.appVersion || this.state.appVersion
   }
 
