@@ -156,6 +156,8 @@ export interface UpdateService {
 export interface ProfileAuthService {
   /** A messaging-app profile; rejects when refused or unsupported. */
   getUserProfile(): Promise<Record<string, unknown>>
+  /** A messaging-app login code, where the platform has such a login (browsers do not). */
+  login?(): Promise<{ code?: unknown } | undefined>
 }
 
 export interface Shell {

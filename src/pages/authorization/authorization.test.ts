@@ -19,7 +19,7 @@ describe('authorisation landing', () => {
     t.http.answer('GET', '/configs', { body: { data: {} } })
     const answers: (string | undefined)[] = [undefined, undefined, 'c3']
     let asked = 0
-    ;(t.shell.auth as unknown as { login: () => Promise<{ code?: string }> }).login = async () => ({ code: answers[asked++] })
+    t.shell.auth.login = async () => ({ code: answers[asked++] })
     const page = await t.open<AuthorizationPage>('pages/authorization/authorization')
     expect(asked).toBe(3)
     expect(page.state.code).toBe('c3')

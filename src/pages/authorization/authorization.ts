@@ -18,10 +18,6 @@ export const CODE_ATTEMPTS = 4
 /** Attempts spent so far, per running app (a fresh app starts again). */
 const spent = new WeakMap<Application, number>()
 
-interface LoginFacility {
-  login?: () => Promise<{ code?: unknown } | undefined>
-}
-
 export default class AuthorizationPage extends Page<State> {
   protected override data(): State {
     return { imgLogo: '', appNAME: APPNAME || 'Velmora同城', code: '' }
@@ -42,10 +38,10 @@ export default class AuthorizationPage extends Page<State> {
   }
 
   private async askPlatform(): Promise<string> {
-    const facility = (this.shell.auth as unknown as LoginFacility).login
-    if (typeof facility !== 'function') return ''
+    const { auth } = this.shell
+    if (typeof auth.login !== 'function') return ''
     try {
-      const res = await facility.call(this.shell.auth)
+      const res = await auth.login()
       const code = res?.code
       return typeof code === 'string' || typeof code === 'number' ? String(code) : ''
     } catch {
