@@ -46,3 +46,73 @@ test('query values with &, =, ?, # and a JSON record reach the opened page uncha
   })
   expect(again).toEqual(query)
 })
+
+test.describe('address bar and back', () => {
+  const top = (page: import('@playwright/test').Page) =>
+    page.evaluate(async () => {
+      const w = window as any
+      await w.__velmora.nav.idle()
+      return w.__velmora.nav.stack.map((p: { path: string }) => p.path)
+    })
+  const open = (page: import('@playwright/test').Page, url: string) =>
+    page.evaluate(async (u) => {
+      const w = window as any
+      await w.__velmora.nav.top.page.$openWin(u)
+      await w.__velmora.nav.idle()
+    }, url)
+
+  test('pages pushed by the app are in the address bar; browser Back closes the top page', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.locator('.app-tabbar')).toBeVisible()
+    await open(page, '/pages/search/search')
+    await expect(page).toHaveURL(/#\/pages\/search\/search$/)
+    await open(page, '/pages/login/login')
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+    await expect(page).toHaveTitle('登录')
+    // The navigation bar's arrow is the same as the back gesture.
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#\/pages\/search\/search$/)
+    expect(await top(page)).toEqual(['pages/index/index', 'pages/search/search'])
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    expect(await top(page)).toEqual(['pages/index/index'])
+    await expect(page).toHaveTitle('Velmora同城')
+  })
+
+  test('a typed address relaunches the app at that page', async ({ page }) => {
+    await page.goto('/')
+    await open(page, '/pages/search/search')
+    await page.evaluate(() => (location.hash = '#/pages/login/login?from=typed'))
+    await expect(page).toHaveTitle('登录')
+    expect(await top(page)).toEqual(['pages/login/login'])
+    expect(await page.evaluate(() => (window as any).__velmora.nav.top.page.state.query)).toEqual({ from: 'typed' })
+  })
+
+  test('a page opened with backNum 2 takes the page beneath along when closed by Back', async ({ page }) => {
+    await page.goto('/')
+    await open(page, '/pages/search/search')
+    await open(page, '/pages/login/login')
+    await open(page, '/pages/register/register?backNum=2')
+    await page.goBack()
+    await expect.poll(() => top(page)).toEqual(['pages/index/index', 'pages/search/search'])
+    await expect(page).toHaveURL(/#\/pages\/search\/search$/)
+    expect(await page.evaluate(() => localStorage.getItem('backNum'))).toBeNull()
+  })
+
+  test('storage keys hold JSON, and a reload keeps the session', async ({ page }) => {
+    await page.goto('/')
+    await page.evaluate(() => {
+      localStorage.setItem('access_token', JSON.stringify('not-a-real-token'))
+      localStorage.setItem('userInfo', JSON.stringify({ id: 1000, name: '缓存用户', phone: '13800138000' }))
+    })
+    await page.goto('/#/pages/register/register')
+    await page.reload()
+    expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toContain('"id":1000')
+    const user = await page.evaluate(async () => {
+      const w = window as any
+      await w.__velmora.nav.idle()
+      return { app: w.__velmora.app.globalData.userInfo.id, page: w.__velmora.nav.top.page.state.userInfo.id }
+    })
+    expect(user).toEqual({ app: 1000, page: 1000 })
+  })
+})
