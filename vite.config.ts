@@ -2,7 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import pxToRem from './build/px-to-rem'
 import { fileURLToPath } from 'node:url'
 
 export default defineConfig({
@@ -11,8 +11,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {
-      // Design width 375 px: sizes scale with the screen.
-      plugins: [pxToViewport({ viewportWidth: 375, unitPrecision: 4, minPixelValue: 1, exclude: [] })],
+      // Design width 375 px: sizes scale with the screen up to the app's maximum width.
+      plugins: [pxToRem({ designWidth: 375, minPixelValue: 1 })],
     },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
