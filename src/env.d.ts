@@ -2,3 +2,6 @@
 interface ImportMetaEnv {
   readonly VITE_BASEURL?: string
 }
+
+/** Side-effect module: turns mouse events into touch events. */
+declare module '@vant/touch-emulator'

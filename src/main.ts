@@ -1,7 +1,6 @@
 // Start-up: the browser shell, the app core (navigation, application object, theme store), the
 // root view, the address bar, then the launch and the first foreground event.
 import { createApp } from 'vue'
-import '@vant/touch-emulator'
 import './styles/base.css'
 import './styles/themes.css'
 import { createWebShell } from './shell/web'
@@ -10,6 +9,9 @@ import AppRoot from './shell/web/AppRoot.vue'
 import { createAppCore } from './app/core'
 import { APPNAME, CLIENT_VERSION } from './utils/config'
 import { HOME } from './routes'
+
+// Desktop browsers send no touch events: emulate them from the mouse so swipes and pull-down work.
+if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
 
 const core = createAppCore(createWebShell(CLIENT_VERSION), { withViews: true, autoReady: false })
 const root = createApp(AppRoot, { nav: core.nav })
