@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../shell/test'
 import type ClassPage from './class'
 import type ProjectPage from '../project/project'
@@ -55,13 +55,31 @@ describe('category page', () => {
     expect(page.state.scrollSeq).toBe(3)
   })
 
-  it('no categories: no product request, no crash', async () => {
+  it('no categories: no product request, an empty column that says so, and a pull that closes again', async () => {
     const t = createTestApp()
     serve(t, 'broken')
     const page = await t.open<ClassPage>('pages/class/class')
     expect(page.state.classList).toEqual([])
     expect(products(t)).toHaveLength(0)
-    expect(page.state.loading).toBe(false)
+    expect([page.state.loading, page.state.finished]).toEqual([false, true])
+    page.pullDown()
+    await t.flush()
+    expect(products(t)).toHaveLength(0)
+    expect(page.state.isRefresh).toBe(false)
+  })
+
+  it('pulling the column down restarts it from page 1 and closes the indicator', async () => {
+    vi.useFakeTimers()
+    const t = createTestApp()
+    serve(t, tree)
+    const page = await t.open<ClassPage>('pages/class/class')
+    page.pullDown()
+    expect(page.state.isRefresh).toBe(true)
+    await t.flush()
+    expect(products(t).pop()?.data).toMatchObject({ page: 1, 'filter[shop_category_id]': '11' })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(page.state.isRefresh).toBe(false)
+    vi.useRealTimers()
   })
 })
 
@@ -80,5 +98,10 @@ describe('project page', () => {
     page.select('rec')
     await t.flush()
     expect(Object.keys(products(t).pop()!.data)).not.toContain('filter[shop_category_id]')
+    page.select('101')
+    await t.flush()
+    page.pullDown()
+    await t.flush()
+    expect(products(t).pop()?.data).toMatchObject({ page: 1, 'filter[shop_category_id]': '101' })
   })
 })

@@ -31,12 +31,18 @@ export default class ClassPage extends ListPage<ProductSummary, State> {
         const list = listOf<Category>(res?.data).filter((c) => c && typeof c === 'object')
         this.$setImagePath(list, ['icon'])
         this.state.classList = list
-        if (!list.length) return
+        if (!list.length) return this.nothingToList()
         this.pickTop(list[0])
         this.$initList()
       },
-      () => undefined,
+      () => this.nothingToList(),
     )
+  }
+
+  /** Without categories the column stays empty and says so. */
+  private nothingToList(): void {
+    this.state.loading = false
+    this.state.finished = true
   }
 
   get tops(): { id: string; title: string; icon: string; item: Category }[] {
@@ -75,6 +81,12 @@ export default class ClassPage extends ListPage<ProductSummary, State> {
     this.state.list = []
     this.state.scrollSeq++
     this.$initList()
+  }
+
+  /** Pulling the goods column down; without a category nothing is asked and the indicator closes. */
+  pullDown(): void {
+    this.$initList(true)
+    if (!this.state.loading && this.state.isRefresh) this.$timeout(() => (this.state.isRefresh = false), 0)
   }
 
   protected listRequest(page: PageQuery) {
