@@ -118,6 +118,11 @@ describe('location page', () => {
     expect(page.state.showLetter).toBe(false)
     page.letterStart(9)
     expect(page.state.inx).toBe(3)
+    // A click (no touch) jumps without the overlay or a vibration.
+    page.letterJump(0)
+    page.letterJump(9)
+    expect([page.state.inx, page.state.showLetter]).toEqual([0, false])
+    expect(t.calls.filter((c) => c.name === 'vibrate')).toHaveLength(2)
   })
 
   it('a failed area request leaves an empty index and the indicator until it hides itself', async () => {

@@ -134,6 +134,11 @@ export default class LocationPage extends Page<State> {
     this.shell.media.vibrate()
   }
 
+  /** A click on a letter (mouse or keyboard) jumps to its group without the overlay. */
+  letterJump(index: number): void {
+    if (index >= 0 && index < this.state.areaList.length) this.state.inx = index
+  }
+
   letterEnd(): void {
     this.state.showLetter = false
     this.touchStartIndex = -1
