@@ -88,6 +88,17 @@ describe('choosing a variant', () => {
   })
 
   it.each([
+    ['a running offer', promo, '8.00'],
+    ['an empty promotion record', { promotion: { data: null } }, '10.00'],
+    ['no promotion', {}, '10.00'],
+  ] as [string, Partial<ProductDetail>, string][])('with %s a matched variant is priced from the right list', (_, extra, price) => {
+    const { sel, tap } = setup(product(extra))
+    tap(0, '红')
+    tap(1, 'S')
+    expect(sel).toMatchObject({ id: 501, price })
+  })
+
+  it.each([
     ['a variant without stock', [{ id: 1, price: 1, stock: 0, attrs: { 颜色: '蓝' } }]],
     ['a full selection no variant has', [{ id: 1, price: 1, stock: 5, attrs: { 颜色: '红', 尺码: 'S' } }, { id: 2, price: 1, stock: 5, attrs: { 颜色: '蓝', 尺码: 'M' } }]],
   ])('%s: stock 0, quantity 0, "库存不足"', (_, variantRows) => {

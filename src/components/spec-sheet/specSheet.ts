@@ -183,7 +183,9 @@ export class SpecSheet {
     const built = buildSku(rows, text(p.cover), p.promotion !== undefined && p.promotion !== null)
     s.sku_list = built.sku_list
     s.sku_pro_list = built.sku_pro_list
-    s.sku = { tree: built.tree, list: p.promotion !== undefined && p.promotion !== null ? built.sku_pro_list : built.sku_list }
+    // The group prices are in use only while the product has a running offer, not for an empty
+    // promotion record.
+    s.sku = { tree: built.tree, list: this.hasPromotion ? built.sku_pro_list : built.sku_list }
     this.loaded = true
     if (built.tree.length) this.evaluate()
   }

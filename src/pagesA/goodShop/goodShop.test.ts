@@ -27,6 +27,15 @@ describe('shop page', () => {
     expect(page.photos[0]).toMatch(/^http.*\/uploads\/p1\.png$/)
   })
 
+  it('takes in the goods with absolute covers and skips malformed rows', async () => {
+    const t = createTestApp()
+    t.http.answer('GET', '/package/sellers/3', { body: { data: { id: 3, shop_name: '花语小铺' } } })
+    t.http.answer('GET', '/package/mall/default/products', { body: { data: [{ id: 1, cover: '/uploads/c1.png' }, null, { id: 2 }] } })
+    const page = await t.open<GoodShopPage>('pagesA/goodShop/goodShop?id=3')
+    expect(page.state.list.map((p) => p.id)).toEqual([1, 2])
+    expect(page.state.list[0].cover).toMatch(/^https?:\/\/.+\/uploads\/c1\.png$/)
+  })
+
   it('"销量" then "价格" sorts descending; a second tap flips; "综合" restores the default order', async () => {
     const { t, page } = await open()
     const sorts: unknown[] = []

@@ -5,6 +5,7 @@ import type { ShareInfo } from '../../framework/context'
 import { addFollowingsApi, deleteFollowingsApi, getProductsApi, getSellersApi } from '../../utils/http'
 import { getPathUrl } from '../../utils/common'
 import { listOf, num, text, type ProductSummary, type Seller } from '../../records/catalogue'
+import type { ApiResponse } from '../../utils/types'
 
 export const SELLER_OBJECT = 'Orvex\\Seller\\Seller'
 export const DEFAULT_LOGO = '/static/images/defalut_avatar.png'
@@ -34,7 +35,7 @@ export function shopDistance(d: unknown): string {
 
 export default class GoodShopPage extends ListPage<ProductSummary, State> {
   protected override data(): State {
-    return { goodShopId: '', shop: { ext: {}, user: { data: {} } }, is_following: false, sort: '', listActive: true }
+    return { goodShopId: '', shop: { ext: {}, user: { data: {} } }, is_following: false, sort: '', listActive: false }
   }
 
   override onLoad(q: Record<string, any>) {
@@ -60,6 +61,13 @@ export default class GoodShopPage extends ListPage<ProductSummary, State> {
     const params: Record<string, unknown> = { 'filter[shop_id]': this.state.goodShopId, ...page, mall_type: 'default' }
     if (this.state.sort) params.sort = this.state.sort
     return getProductsApi(params)
+  }
+
+  /** The goods of one page, their covers made absolute. */
+  protected override listItems(res: ApiResponse): ProductSummary[] {
+    return listOf<ProductSummary>(res?.data)
+      .filter((p) => p && typeof p === 'object')
+      .map((p) => (text(p.cover) ? { ...p, cover: getPathUrl(text(p.cover)) } : p))
   }
 
   // What the card shows
