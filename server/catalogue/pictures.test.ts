@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { drawSvg, relayTarget } from './pictures'
+import { drawSvg, relayTarget, wrapText } from './pictures'
 import { setup } from './test-helpers'
 
 const s = setup()
@@ -18,6 +18,13 @@ describe('demo pictures', () => {
     expect(res.body).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/)
     expect(res.body).toContain(name())
   })
+
+  it.each([
+    ['a short name on one line', '花语小铺', 16, 3, ['花语小铺']],
+    ['a branch on a line of its own', 'Velmora同城自营（科技园店）', 16, 3, ['Velmora同城自营', '（科技园店）']],
+    ['even lines, never a lone character', '一二三四五六七八九十一二三四五六七', 16, 3, ['一二三四五六七八九', '十一二三四五六七']],
+    ['a name too long for the lines, cut', '一二三四五六七八九十', 4, 2, ['一二三四', '五六七…']],
+  ])('wraps %s', (_, text, max, lines, want) => expect(wrapText(text, max, lines)).toEqual(want))
 
   it('escapes the text it writes into the picture', () => {
     const svg = drawSvg({ width: 600, height: 600, label: () => undefined }, 1, '<b>&"x"', "O'Neil")

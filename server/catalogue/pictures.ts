@@ -102,12 +102,24 @@ const KINDS: Record<string, Kind> = {
   },
 }
 
-/** Splits a text into lines of at most `max` characters (by code point), at most `lines` lines. */
-function wrapText(text: string, max: number, lines: number): string[] {
+/**
+ * Splits a text into lines of at most `max` characters (by code point), at most `lines` lines.
+ * A bracketed branch ("（科技园店）") gets a line of its own when both parts fit; otherwise the
+ * lines are of even length, so that no line holds a lone character.
+ */
+export function wrapText(text: string, max: number, lines: number): string[] {
   const chars = [...text]
+  if (chars.length <= max || lines < 2) return chars.length <= max ? [text] : [chars.slice(0, max - 1).join('') + '…']
   const out: string[] = []
-  for (let i = 0; i < chars.length && out.length < lines; i += max) out.push(chars.slice(i, i + max).join(''))
-  if (chars.length > max * lines) out[lines - 1] = [...out[lines - 1]].slice(0, max - 1).join('') + '…'
+  if (chars.length > max * lines) {
+    for (let i = 0; i < chars.length && out.length < lines; i += max) out.push(chars.slice(i, i + max).join(''))
+    out[lines - 1] = [...out[lines - 1]].slice(0, max - 1).join('') + '…'
+    return out
+  }
+  const open = chars.indexOf('（')
+  if (open > 0 && open <= max && chars.length - open <= max) return [chars.slice(0, open).join(''), chars.slice(open).join('')]
+  const per = Math.ceil(chars.length / Math.ceil(chars.length / max))
+  for (let i = 0; i < chars.length; i += per) out.push(chars.slice(i, i + per).join(''))
   return out
 }
 
