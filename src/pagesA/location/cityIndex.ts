@@ -1,6 +1,6 @@
 // The city index: cities grouped by the first letter of their pinyin through Chinese collation
 // against one boundary character per letter, and the pinyin search.
-import { match } from 'pinyin-pro'
+import { match, pinyin } from 'pinyin-pro'
 
 export interface CityEntry {
   name: string
@@ -26,8 +26,8 @@ export const CLOSING_BOUND = 'a'
 
 const collator = new Intl.Collator('zh-Hans-u-co-pinyin')
 
-/** Index of the letter a name sorts under, or -1 when it sorts before the first boundary. */
-export function letterIndex(name: string): number {
+/** Index of the letter whose boundary a name sorts at or after, or -1 outside the index. */
+export function collationIndex(name: string): number {
   if (!name || collator.compare(name, BOUNDARIES[0]) < 0 || collator.compare(name, CLOSING_BOUND) >= 0) return -1
   let lo = 0
   let hi = LETTERS.length - 1
@@ -38,6 +38,21 @@ export function letterIndex(name: string): number {
     else hi = mid - 1
   }
   return lo
+}
+
+/**
+ * Index of the letter a name is listed under, or -1 when it is outside the index. The collation
+ * decides what is inside; the letter is the first letter of the name's pinyin, read with the whole
+ * name (长沙 is chang, 厦门 xia). Collation alone misfiles some cities, because two boundary
+ * characters collate under another reading (痳 as lin puts 洛阳 under M, 扨 as ren puts 日照
+ * under S). A first character without a known reading falls back to the collation's letter.
+ */
+export function letterIndex(name: string): number {
+  const byCollation = collationIndex(name)
+  if (byCollation < 0) return -1
+  const first = pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' })[0]?.toLowerCase() ?? ''
+  const k = /^[a-z]$/.test(first) ? LETTERS.indexOf(first) : -1
+  return k >= 0 ? k : byCollation
 }
 
 /** Letter groups in letter order, names in collation order inside each; empty groups left out. */

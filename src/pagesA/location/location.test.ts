@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../shell/test'
 import type LocationPage from './location'
-import { cityMatches, flattenCities, groupCities, letterIndex, LETTERS, BOUNDARIES } from './cityIndex'
+import { cityMatches, collationIndex, flattenCities, groupCities, letterIndex, LETTERS, BOUNDARIES } from './cityIndex'
 
 const LOC = 'pagesA/location/location'
 const HOME = 'pages/index/index'
@@ -20,13 +20,20 @@ describe('city index', () => {
     expect(names(groupCities(flattenCities(provinces)))).toEqual(['B:北京市', 'D:大连市', 'G:广州市', 'S:汕头市,深圳市,沈阳市'])
   })
 
-  it('23 letters without i, u, v; each boundary character opens its own letter', () => {
+  it('23 letters without i, u, v; each boundary character opens its own letter in the collation', () => {
     expect(LETTERS).toHaveLength(23)
     expect(LETTERS).not.toMatch(/[iuv]/)
     expect([...BOUNDARIES]).toHaveLength(23)
-    for (let k = 0; k < 23; k++) expect(letterIndex(BOUNDARIES[k])).toBe(k)
-    expect(letterIndex('')).toBe(-1)
-    for (const name of ['Abc', 'a', '123']) expect(letterIndex(name)).toBe(-1)
+    for (let k = 0; k < 23; k++) expect(collationIndex(BOUNDARIES[k])).toBe(k)
+    for (const name of ['', 'Abc', 'a', '123']) expect([collationIndex(name), letterIndex(name)]).toEqual([-1, -1])
+  })
+
+  it.each([
+    // Collation alone files these under M, S or Z.
+    ['洛阳市', 'L'], ['吕梁市', 'L'], ['六安市', 'L'], ['日照市', 'R'], ['日喀则市', 'R'], ['长沙市', 'C'], ['厦门市', 'X'],
+    ['深圳市', 'S'], ['沈阳市', 'S'], ['重庆市', 'C'], ['阿坝藏族羌族自治州', 'A'], ['帀', 'Z'],
+  ])('%s is listed under %s', (name, letter) => {
+    expect(groupCities([{ name, id: 1, code: '', parent_id: 0 }])).toEqual([{ letter, data: [{ name, id: 1, code: '', parent_id: 0 }] }])
   })
 
   it.each([
