@@ -223,6 +223,15 @@ describe('product detail: actions', () => {
     page.onPageScroll({ scrollTop: 700 })
     page.onPageScroll({ scrollTop: 710 })
     expect(page.state.goodIndex).toBe(3)
+    // Where a tap on "详情" leaves it: 50 below the top, the reviews above it.
+    tops = { reviews: -200, description: 50 }
+    page.onPageScroll({ scrollTop: 720 })
+    page.onPageScroll({ scrollTop: 721 })
+    expect(page.state.goodIndex).toBe(3)
+    tops = { reviews: 50, description: 600 }
+    page.onPageScroll({ scrollTop: 400 })
+    page.onPageScroll({ scrollTop: 401 })
+    expect(page.state.goodIndex).toBe(2)
   })
 })
 

@@ -316,8 +316,10 @@ export default class GoodPage extends Page<State> {
     this.state.opacity = Math.min(1, top / 120)
     const t = this.tops
     if (t) {
-      if (t.reviews <= 100 && t.description > 0) this.state.goodIndex = 2
-      else if (t.description <= 100) this.state.goodIndex = 3
+      // The description is checked first: once it has reached the header it is the section in
+      // view, also where it still stands a little below the top (as after a tap on "详情").
+      if (t.description <= 100) this.state.goodIndex = 3
+      else if (t.reviews <= 100) this.state.goodIndex = 2
       else this.state.goodIndex = 1
     }
     this.tops = this.measureSections?.()

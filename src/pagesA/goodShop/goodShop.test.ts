@@ -79,6 +79,15 @@ describe('shop page', () => {
   })
 
   it.each([
+    ['Velmora同城自营（科技园店）', { name: 'Velmora同城自营', branch: '（科技园店）' }],
+    ['花语小铺', { name: '花语小铺', branch: '' }],
+    [null, { name: '', branch: '' }],
+  ])('name %j is shown as %j', async (shop_name, want) => {
+    const { page } = await open({ shop: { shop_name } })
+    expect(page.nameParts).toEqual(want)
+  })
+
+  it.each([
     [undefined, ''],
     [850, '850m'],
     [1000, '1000m'],

@@ -85,6 +85,13 @@ export default class GoodShopPage extends ListPage<ProductSummary, State> {
     return getPathUrl(text(this.state.shop.logo)) || DEFAULT_LOGO
   }
 
+  /** The shop's name and its bracketed branch ("（科技园店）"), which wraps as one piece. */
+  get nameParts(): { name: string; branch: string } {
+    const full = text(this.state.shop.shop_name)
+    const at = full.indexOf('（')
+    return at > 0 ? { name: full.slice(0, at), branch: full.slice(at) } : { name: full, branch: '' }
+  }
+
   get scoreText(): string {
     return `${text(this.state.shop.comment_average_score) || '0'}分`
   }
