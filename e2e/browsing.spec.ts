@@ -18,6 +18,9 @@ test.describe('catalogue browsing', () => {
     await home(page).locator('.app-page__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(shops).toHaveCount(24)
     await expect(home(page).getByRole('button', { name: '返回顶部' })).toBeVisible()
+    // The header stays at the top, fully coloured, while the list scrolls under it.
+    await expect(home(page).locator('.home__header')).toHaveAttribute('style', /rgba?\(36, 195, 115(, 1)?\)/)
+    expect((await home(page).locator('.home__header').boundingBox())?.y).toBe(0)
     // Distances grow down the list.
     const texts = await home(page).locator('.shop__distance').allTextContents()
     const metres = texts.map((t) => (t.endsWith('km') ? parseFloat(t) * 1000 : parseFloat(t)))
