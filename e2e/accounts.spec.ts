@@ -7,6 +7,8 @@ const SMS = '123456'
 const top = (page: Page) => page.locator('.app-page:visible')
 const mine = (page: Page) => page.locator('.app-page[data-path="pages/user/user"]')
 const field = (page: Page, placeholder: string) => top(page).getByPlaceholder(placeholder, { exact: true })
+/** The toast showing `text` now; one that is still fading out (the same text a moment ago) is not it. */
+const toast = (page: Page, text: string) => page.locator('.van-toast:not(.van-fade-leave-active)').getByText(text, { exact: true })
 
 /** A number nobody has registered yet, different for every test run and worker. */
 function freshPhone(): string {
@@ -33,7 +35,7 @@ test.describe('accounts', () => {
     await expect(mine(page).locator('.mine__name')).toHaveText('未登录')
     await expect(mine(page).locator('.mine__invite')).toHaveText('邀请码：未绑定手机')
     await mine(page).getByRole('button', { name: '钱包' }).tap()
-    await expect(page.getByText('请先登录')).toBeVisible()
+    await expect(toast(page, '请先登录')).toBeVisible()
     await expect(mine(page).locator('.mine__cover')).toBeAttached()
     await expect(page).toHaveURL(/#\/pages\/login\/login$/)
     await expect(page).toHaveTitle('登录')
@@ -45,17 +47,17 @@ test.describe('accounts', () => {
     await getSmsCode(page)
     await field(page, '设置密码').fill('secret1')
     await top(page).getByRole('button', { name: '注册', exact: true }).tap()
-    await expect(page.getByText('请先阅读并同意用户注册协议!')).toBeVisible()
+    await expect(toast(page, '请先阅读并同意用户注册协议!')).toBeVisible()
     await top(page).getByRole('checkbox').tap()
     await top(page).getByRole('button', { name: '注册', exact: true }).tap()
-    await expect(page.getByText('注册成功')).toBeVisible()
+    await expect(toast(page, '注册成功')).toBeVisible()
     await expect(page).toHaveTitle('登录')
 
     // a wrong password is refused by the server, the right one logs in and returns to 我的
     await field(page, '请输入您的手机号码').fill(phone)
     await field(page, '请输入您的密码').fill('wrong-1')
     await top(page).getByRole('button', { name: '登录', exact: true }).tap()
-    await expect(page.getByText('密码错误')).toBeVisible()
+    await expect(toast(page, '密码错误')).toBeVisible()
     await field(page, '请输入您的密码').fill('secret1')
     await top(page).getByRole('button', { name: '登录', exact: true }).tap()
     await expect(page).toHaveURL(/#\/pages\/user\/user$/)
@@ -70,7 +72,7 @@ test.describe('accounts', () => {
     await expect(nickname).toHaveValue(phone)
     await nickname.fill('小林')
     await nickname.press('Enter')
-    await expect(page.getByText('修改成功')).toBeVisible()
+    await expect(toast(page, '修改成功')).toBeVisible()
     await expect(nickname).toHaveValue('小林')
 
     // change the phone number from the profile
@@ -79,7 +81,7 @@ test.describe('accounts', () => {
     await field(page, '请输入您的手机号').fill(newPhone)
     await getSmsCode(page)
     await top(page).getByRole('button', { name: '确定修改' }).tap()
-    await expect(page.getByText('修改成功')).toBeVisible()
+    await expect(toast(page, '修改成功')).toBeVisible()
     await expect(page).toHaveTitle('个人资料')
     await expect(top(page).locator('.van-field', { hasText: '手机号码' }).locator('input')).toHaveValue(newPhone)
     await page.goBack()
@@ -99,16 +101,16 @@ test.describe('accounts', () => {
     await field(page, '请输入新支付密码').fill('654321')
     await field(page, '请确认新支付密码').fill('654320')
     await top(page).getByRole('button', { name: '确定' }).tap()
-    await expect(page.getByText('两次输入的支付密码不一致')).toBeVisible()
+    await expect(toast(page, '两次输入的支付密码不一致')).toBeVisible()
     await field(page, '请确认新支付密码').fill('654321')
     await top(page).getByRole('button', { name: '确定' }).tap()
-    await expect(page.getByText('设置成功')).toBeVisible()
+    await expect(toast(page, '设置成功')).toBeVisible()
     await expect(page).toHaveTitle('设置')
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('654321')
 
     // logout
     await top(page).getByRole('button', { name: '退出登录' }).tap()
-    await expect(page.getByText('已退出登录')).toBeVisible()
+    await expect(toast(page, '已退出登录')).toBeVisible()
     await expect(top(page).getByRole('button', { name: '去 登 录' })).toBeVisible()
     await expect(top(page).locator('.van-cell', { hasText: '手机号' })).toContainText('****')
     await page.goBack()
@@ -127,10 +129,10 @@ test.describe('accounts', () => {
     await field(page, '请输入新支付密码').fill('123456')
     await field(page, '请确认新支付密码').fill('123456')
     await top(page).getByRole('button', { name: '确定' }).tap()
-    await expect(page.getByText('原支付密码错误')).toBeVisible()
+    await expect(toast(page, '原支付密码错误')).toBeVisible()
     await field(page, '请输入原支付密码').fill('123456')
     await top(page).getByRole('button', { name: '确定' }).tap()
-    await expect(page.getByText('设置成功')).toBeVisible()
+    await expect(toast(page, '设置成功')).toBeVisible()
     // the other variant is one tap away
     await page.goto('/#/pages/userChild/setting/setPayPwd/setPayPwd')
     await top(page).getByRole('button', { name: '忘记密码?' }).tap()
@@ -146,7 +148,7 @@ test.describe('accounts', () => {
     const first = await img.getAttribute('src')
     await field(page, '请输入图形验证码').fill(CAPTCHA)
     await top(page).getByRole('button', { name: '获取验证码' }).tap()
-    await expect(page.getByText('该手机号已注册')).toBeVisible()
+    await expect(toast(page, '该手机号已注册')).toBeVisible()
     await expect(top(page).getByRole('button', { name: '获取验证码' })).toBeVisible()
     await expect.poll(() => img.getAttribute('src')).not.toBe(first)
   })
