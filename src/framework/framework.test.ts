@@ -357,3 +357,23 @@ describe('list paging', () => {
     expect(p.state.list).toHaveLength(3)
   })
 })
+
+describe('list paging without a request', () => {
+  class Nothing extends ListPage<{ id: number }> {
+    protected listRequest() {
+      return undefined
+    }
+  }
+
+  it('a page that has nothing to ask for is an empty, finished list, and a pull-down ends', async () => {
+    vi.useFakeTimers()
+    const t = createTestApp({ pages: { [LIST]: Nothing } })
+    const p = await t.open<Nothing>(LIST)
+    expect(p.state).toMatchObject({ list: [], loading: false, finished: true })
+    p.ctPullDownRefresh()
+    expect(p.state.isRefresh).toBe(true)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(p.state).toMatchObject({ isRefresh: false, finished: true, loading: false })
+    expect(t.http.log).toEqual([])
+  })
+})

@@ -61,7 +61,8 @@ export abstract class ListPage<T, S extends object = {}> extends Page<S, ListSta
       sent = Promise.reject(e)
     }
     if (!sent) {
-      this.state.loading = false
+      // Nothing to ask for (no category yet, say): an empty, finished list, and a pull-down ends.
+      this.$getListAfter([], undefined)
       return
     }
     sent.then(

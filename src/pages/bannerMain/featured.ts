@@ -38,9 +38,6 @@ export abstract class FeaturedList extends ListPage<ProductSummary, State> {
     this.$initList()
   }
 
-  pullDown(): void {
-    this.$initList(true)
-  }
 
   protected listRequest(page: PageQuery) {
     const p: Record<string, unknown> = {

@@ -56,16 +56,19 @@ describe('category page', () => {
   })
 
   it('no categories: no product request, an empty column that says so, and a pull that closes again', async () => {
+    vi.useFakeTimers()
     const t = createTestApp()
     serve(t, 'broken')
     const page = await t.open<ClassPage>('pages/class/class')
     expect(page.state.classList).toEqual([])
     expect(products(t)).toHaveLength(0)
     expect([page.state.loading, page.state.finished]).toEqual([false, true])
-    page.pullDown()
+    page.ctPullDownRefresh()
     await t.flush()
     expect(products(t)).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(500)
     expect(page.state.isRefresh).toBe(false)
+    vi.useRealTimers()
   })
 
   it('pulling the column down restarts it from page 1 and closes the indicator', async () => {
@@ -73,7 +76,7 @@ describe('category page', () => {
     const t = createTestApp()
     serve(t, tree)
     const page = await t.open<ClassPage>('pages/class/class')
-    page.pullDown()
+    page.ctPullDownRefresh()
     expect(page.state.isRefresh).toBe(true)
     await t.flush()
     expect(products(t).pop()?.data).toMatchObject({ page: 1, 'filter[shop_category_id]': '11' })
@@ -100,7 +103,7 @@ describe('project page', () => {
     expect(Object.keys(products(t).pop()!.data)).not.toContain('filter[shop_category_id]')
     page.select('101')
     await t.flush()
-    page.pullDown()
+    page.ctPullDownRefresh()
     await t.flush()
     expect(products(t).pop()?.data).toMatchObject({ page: 1, 'filter[shop_category_id]': '101' })
   })

@@ -83,12 +83,6 @@ export default class ClassPage extends ListPage<ProductSummary, State> {
     this.$initList()
   }
 
-  /** Pulling the goods column down; without a category nothing is asked and the indicator closes. */
-  pullDown(): void {
-    this.$initList(true)
-    if (!this.state.loading && this.state.isRefresh) this.$timeout(() => (this.state.isRefresh = false), 0)
-  }
-
   protected listRequest(page: PageQuery) {
     const id = this.filterId
     if (!id) return undefined

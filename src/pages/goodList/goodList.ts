@@ -172,7 +172,4 @@ export default class GoodListPage extends ListPage<ProductSummary, State> {
     this.$initList()
   }
 
-  pullDown(): void {
-    this.$initList(true)
-  }
 }

@@ -38,9 +38,6 @@ export default class ProjectPage extends ListPage<ProductSummary, State> {
     this.$initList()
   }
 
-  pullDown(): void {
-    this.$initList(true)
-  }
 
   protected listRequest(page: PageQuery) {
     const p: Record<string, unknown> = { mall_type: 'reserve', include: 'brand.category', include_products_brands: 1, ...page }
