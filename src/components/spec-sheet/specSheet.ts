@@ -1,4 +1,4 @@
-// The specification sheet of a product: the value chips of up to three specifications built from
+// The 规格 (variant) sheet of a product: the value chips of up to three option groups built from
 // the variant rows, the variant matched by the chosen values with its price and stock, the
 // quantity (through the stepper), and the order confirmation address opened on "确定".
 import { reactive } from 'vue'
@@ -70,7 +70,7 @@ export interface SpecHost {
 
 const stockOf = (v: unknown) => Math.max(0, Math.floor(num(v) ?? 0))
 
-/** The specification tree and the two variant lists of a product's variant rows. */
+/** The option tree and the two variant lists of a product's variant rows. */
 export function buildSku(rows: VariantRow[], cover: string, withPromotion: boolean) {
   const valid = rows.filter((r) => r && typeof r === 'object')
   const first = valid[0]?.attrs
@@ -96,7 +96,7 @@ export function buildSku(rows: VariantRow[], cover: string, withPromotion: boole
   return { tree, sku_list, sku_pro_list }
 }
 
-/** The line under the price: the chosen value names, or the specifications still to choose. */
+/** The line under the price: the chosen value names, or the option groups still to choose. */
 export function skuTip(tree: SkuTreeEntry[], sel: Pick<InitialSku, SpecKey>): string {
   const chosen = tree.map((spec, i) => spec.v.find((v) => String(v.id) === sel[KEYS[i]]))
   if (tree.length && chosen.every(Boolean)) return '已选 ' + chosen.map((v) => v!.name).join('; ')

@@ -1,6 +1,6 @@
 // The product detail: pictures and video, the price block of the kind of sale (plain, group
 // buying, grab-group), offers and receivable coupons, the first reviews, the description, the
-// bottom bar that opens the specification sheet, and the share poster.
+// bottom bar that opens the 规格 (variant) sheet, and the share poster.
 import { Page } from '../../framework/page'
 import type { ShareInfo } from '../../framework/context'
 import {
