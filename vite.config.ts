@@ -2,7 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import pxToRem from './build/px-to-rem'
+import pxToRem from './build/px-to-rem.ts'
 import { fileURLToPath } from 'node:url'
 
 export default defineConfig({
