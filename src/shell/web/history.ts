@@ -22,9 +22,11 @@ export function connectHistory(nav: Navigator, appName: string, home: string): v
   let replaceNext = true // the first page replaces the entry the browser loaded
 
   const write = (inst: PageInstance, replace: boolean) => {
-    if (!replace) seq++
-    seqOf.set(inst, seq)
-    const state = { velmora: seq }
+    // A replaced entry keeps its number, so numbers stay unique along the history.
+    const current = (history.state as { velmora?: number } | null)?.velmora
+    const n = replace && typeof current === 'number' ? current : ++seq
+    seqOf.set(inst, n)
+    const state = { velmora: n }
     if (replace) history.replaceState(state, '', hashOf(inst))
     else history.pushState(state, '', hashOf(inst))
   }
