@@ -287,3 +287,15 @@ describe('activity titles', () => {
     ['x', ''],
   ])('%j gives %j', (list, want) => expect(activityTitles(list)).toBe(want))
 })
+
+describe('a product the server does not have', () => {
+  it('shows the missing state instead of an empty product, and leaves it', async () => {
+    const t = createTestApp()
+    t.http.answer('GET', /^\/package\/mall\/default\/products\/\w+$/, { status: 404, body: { status_code: 404, message: 'Not Found' } })
+    t.http.answer('GET', '/package/comments/query', { body: { data: [], meta: { pagination: { current_page: 1 } } } })
+    const page = await t.open<GoodPage>('pages/good/good?id=abc')
+    expect(page.state.missing).toBe(true)
+    await page.leaveMissing()
+    expect(t.top?.path).toBe('pages/index/index')
+  })
+})

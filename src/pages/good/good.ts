@@ -36,6 +36,8 @@ interface State {
   key_str: string
   detail: ProductDetail
   loaded: boolean
+  /** The server has no such product (or the address names none). */
+  missing: boolean
   banner: string[]
   couponList: Coupon[] | ''
   activeMj: string
@@ -87,6 +89,7 @@ export default class GoodPage extends Page<State> {
       key_str: '商品',
       detail: { parameter: [] },
       loaded: false,
+      missing: false,
       banner: ['', '', ''],
       couponList: '',
       activeMj: '',
@@ -134,8 +137,19 @@ export default class GoodPage extends Page<State> {
       is_coupon_available_list: 1,
     }).then(
       (res) => this.setDetail(res?.data),
-      () => undefined,
+      (err: { statusCode?: number }) => {
+        if (err?.statusCode === 404 && !this.state.loaded) this.state.missing = true
+      },
     )
+  }
+
+  get leaveMissingText(): string {
+    return this.canGoBack ? '返回' : '返回首页'
+  }
+
+  /** Leaves a product page that has no product. */
+  leaveMissing(): Promise<void> {
+    return this.canGoBack ? this.$goBack(1) : this.nav.reLaunch('/pages/index/index')
   }
 
   /** Takes in a detail record: description, pictures, offers, selection and share address. */
