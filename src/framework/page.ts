@@ -281,6 +281,16 @@ export abstract class Page<S extends object = {}, X extends object = {}> impleme
     return i > 0
   }
 
+  /** Leaves the page: back when a page lies beneath, else to the home tab. */
+  $leave(): Promise<void> {
+    return this.canGoBack ? this.$goBack(1) : this.nav.reLaunch('/pages/index/index')
+  }
+
+  /** The label of that way out. */
+  get leaveText(): string {
+    return this.canGoBack ? '返回' : '返回首页'
+  }
+
   $setTitle(title: string): void {
     this.nav.setTitle(this.ctx.instance as never, title)
   }

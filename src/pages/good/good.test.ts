@@ -295,7 +295,7 @@ describe('a product the server does not have', () => {
     t.http.answer('GET', '/package/comments/query', { body: { data: [], meta: { pagination: { current_page: 1 } } } })
     const page = await t.open<GoodPage>('pages/good/good?id=abc')
     expect(page.state.missing).toBe(true)
-    await page.leaveMissing()
+    await page.$leave()
     expect(t.top?.path).toBe('pages/index/index')
   })
 })

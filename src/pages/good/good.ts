@@ -143,15 +143,6 @@ export default class GoodPage extends Page<State> {
     )
   }
 
-  get leaveMissingText(): string {
-    return this.canGoBack ? '返回' : '返回首页'
-  }
-
-  /** Leaves a product page that has no product. */
-  leaveMissing(): Promise<void> {
-    return this.canGoBack ? this.$goBack(1) : this.nav.reLaunch('/pages/index/index')
-  }
-
   /** Takes in a detail record: description, pictures, offers, selection and share address. */
   setDetail(raw: unknown): void {
     if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return

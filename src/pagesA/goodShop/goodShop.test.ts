@@ -95,3 +95,14 @@ describe('shop page', () => {
     ['abc', ''],
   ])('distance %j shows %j', (d, want) => expect(shopDistance(d)).toBe(want))
 })
+
+describe('a shop the server does not have', () => {
+  it('shows the missing state', async () => {
+    const t = createTestApp()
+    t.http.answer('GET', '/package/sellers/999', { status: 404, body: { status_code: 404, message: 'Not Found' } })
+    t.http.answer('GET', '/package/mall/default/products', { body: { data: [], meta: { pagination: { current_page: 1 } } } })
+    const page = await t.open<GoodShopPage>('pagesA/goodShop/goodShop?id=999')
+    expect(page.state.missing).toBe(true)
+    expect(page.leaveText).toBe('返回首页')
+  })
+})

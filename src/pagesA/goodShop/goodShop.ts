@@ -18,6 +18,8 @@ interface State {
   is_following: boolean
   sort: string
   listActive: boolean
+  /** The server has no such shop. */
+  missing: boolean
 }
 
 /** The sort after a tap: "综合" is the default order; another key starts descending and flips. */
@@ -35,7 +37,7 @@ export function shopDistance(d: unknown): string {
 
 export default class GoodShopPage extends ListPage<ProductSummary, State> {
   protected override data(): State {
-    return { goodShopId: '', shop: { ext: {}, user: { data: {} } }, is_following: false, sort: '', listActive: false }
+    return { goodShopId: '', shop: { ext: {}, user: { data: {} } }, is_following: false, sort: '', listActive: false, missing: false }
   }
 
   override onLoad(q: Record<string, any>) {
@@ -53,7 +55,9 @@ export default class GoodShopPage extends ListPage<ProductSummary, State> {
         this.state.shop = { ext: {}, user: { data: {} }, ...shop }
         this.state.is_following = shop.isFollowed === true
       },
-      () => undefined,
+      (err: { statusCode?: number }) => {
+        if (err?.statusCode === 404) this.state.missing = true
+      },
     )
   }
 
