@@ -18,6 +18,17 @@ test.describe('app shell', () => {
     await expect(page.locator('.app-tabbar')).toBeVisible()
   })
 
+  test('a lone page opened by address has a back arrow that leads to the home tab', async ({ page }) => {
+    await page.goto('/#/pages/register/register')
+    await expect(page).toHaveTitle('注册')
+    await page.getByRole('button', { name: '返回', exact: true }).tap()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(page.locator('.app-tabbar')).toBeVisible()
+    // The arrow stepped back onto the home entry, so Back leaves for the page before the app.
+    await page.goBack()
+    await expect(page).not.toHaveURL(/#\/pages\/register/)
+  })
+
   test('an unknown address shows the not-found page with a way home', async ({ page }) => {
     await page.goto('/#/pages/nowhere/nowhere')
     await expect(page.locator('.not-found__title')).toHaveText('页面不存在')

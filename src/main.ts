@@ -14,12 +14,12 @@ import { HOME } from './routes'
 if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
 
 const core = createAppCore(createWebShell(CLIENT_VERSION), { withViews: true, autoReady: false })
-const root = createApp(AppRoot, { nav: core.nav })
+const first = urlFromHash(location.hash) || HOME
+const back = connectHistory(core.nav, APPNAME, '/' + HOME)
+const root = createApp(AppRoot, { nav: core.nav, back })
 root.use(core.pinia)
 root.mount('#app')
 
-const first = urlFromHash(location.hash) || HOME
-connectHistory(core.nav, APPNAME, '/' + HOME)
 void core.nav.reLaunch('/' + first)
 
 void core.app.launch()

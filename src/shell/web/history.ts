@@ -14,12 +14,19 @@ export function urlFromHash(hash: string): string {
   return h
 }
 
-export function connectHistory(nav: Navigator, appName: string, home: string): void {
+/**
+ * Connects the navigator to the address bar. The result is the back control of the navigation
+ * bar: one step back, the same as the browser's Back.
+ */
+export function connectHistory(nav: Navigator, appName: string, home: string): () => void {
   const seqOf = new WeakMap<PageInstance, number>()
   let seq = 0
   let ignorePops = 0
   let fromPop = 0
   let replaceNext = true // the first page replaces the entry the browser loaded
+  // The entry number of a page opened by address that has our home entry beneath it in history.
+  let overHome: number | undefined
+  let markOverHome = false
 
   const write = (inst: PageInstance, replace: boolean) => {
     // A replaced entry keeps its number, so numbers stay unique along the history.
@@ -29,6 +36,8 @@ export function connectHistory(nav: Navigator, appName: string, home: string): v
     const state = { velmora: n }
     if (replace) history.replaceState(state, '', hashOf(inst))
     else history.pushState(state, '', hashOf(inst))
+    if (markOverHome) overHome = n
+    markOverHome = false
   }
 
   const setTitle = () => {
@@ -79,5 +88,17 @@ export function connectHistory(nav: Navigator, appName: string, home: string): v
   if (first && !first.startsWith(home.replace(/^\//, ''))) {
     history.replaceState({ velmora: 0 }, '', '#/' + home.replace(/^\//, ''))
     replaceNext = false
+    markOverHome = true
+  }
+
+  return () => {
+    const top = nav.top
+    // A lone page opened by address steps back onto the home entry beneath it, so the address
+    // bar's history stays the app's; everywhere else the navigator closes the page.
+    if (nav.stack.length === 1 && top && overHome !== undefined && seqOf.get(top) === overHome && (history.state as { velmora?: number } | null)?.velmora === overHome) {
+      history.back()
+      return
+    }
+    void nav.navigateBack({ delta: 1, system: true })
   }
 }
