@@ -20,6 +20,7 @@ const port = Number(process.env.E2E_PORT || 8080)
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: process.env.DIST_DIR ? `test-results-${process.env.DIST_DIR}` : 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
@@ -41,7 +42,7 @@ export default defineConfig({
   webServer: {
     command: 'node --import tsx server/main.ts',
     url: `http://localhost:${port}/api/configs`,
-    env: { PORT: String(port), DEMO_CAPTCHA_CODE: '2468' },
+    env: { PORT: String(port), DEMO_CAPTCHA_CODE: '2468', DIST_DIR: process.env.DIST_DIR || 'dist' },
     reuseExistingServer: !process.env.CI,
     timeout: 60000,
   },

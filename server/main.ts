@@ -1,6 +1,6 @@
 // Starts the demo server: the built client from dist/ at the site root, the API under /api, and
 // the file addresses (uploads, theme icons, shop logos...) of the demo server beside them.
-//   node --import tsx server/main.ts        (PORT, default 8080)
+//   node --import tsx server/main.ts        (PORT, default 8080; DIST_DIR, default dist)
 import { stat, readFile } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -43,7 +43,7 @@ const NOT_BUILT = `<!doctype html>
 </body></html>`
 
 /** The site: API and server files first, then the built client. */
-export function createSite(demo: DemoServer, distDir = join(ROOT, 'dist')): Hono {
+export function createSite(demo: DemoServer, distDir = resolve(ROOT, process.env.DIST_DIR || 'dist')): Hono {
   const site = new Hono()
   site.route('/', demo.app)
   // API paths that no module answers get the JSON error body the client understands.
