@@ -10,6 +10,8 @@ import { getPathUrl } from '../utils/common'
 import { useThemeStore } from '../store'
 import { buildQuery, readPageParams } from './query'
 import { datasetOf, type PageContext, type ShareInfo, type Tap } from './context'
+import { Busy, Declined } from './busy'
+import { Paging, type PagingSource } from './paging'
 
 export interface FrameworkState {
   query: Record<string, any>
@@ -49,6 +51,8 @@ const BIND_PHONE = '/pages/bindPhone/bindPhone'
  */
 export abstract class Page<S extends object = {}, X extends object = {}> implements PageHandle {
   readonly state: S & X & FrameworkState
+  /** The busy guard of the page's sending actions: `busy.run('pay', work)`, `busy.is('pay')`. */
+  readonly busy = new Busy((key, e) => this.report(`action ${key}`, e))
   private leftByOwnBack = false
   private timers = new Set<ReturnType<typeof setTimeout>>()
   private intervals = new Set<ReturnType<typeof setInterval>>()
@@ -168,8 +172,15 @@ export abstract class Page<S extends object = {}, X extends object = {}> impleme
     }
   }
 
-  private report(hook: string, e: unknown) {
-    console.error(`[${this.ctx.instance.path}] ${hook}:`, e)
+  /** Logs a fault with the page's path; closed gates and declined dialogs are not faults. */
+  protected report(what: string, e: unknown) {
+    if (e instanceof Declined) return
+    console.error(`[${this.ctx.instance.path}] ${what}:`, e)
+  }
+
+  /** A further paged list of this page (tabs, channels), on the page's timers and pull-down. */
+  $paging<T>(source: PagingSource<T>): Paging<T> {
+    return new Paging<T>(this, source)
   }
 
   // Paging hooks, filled in by ListPage.
@@ -202,16 +213,24 @@ export abstract class Page<S extends object = {}, X extends object = {}> impleme
 
   // Navigation
 
-  /** Opens a page by path, or by { url, query, ...options }; `login` puts the login gate first. */
+  /**
+   * Opens a page by path, or by { url, query, ...options }; `login` puts the login gate first.
+   * Never fails: a closed gate or a navigation fault (logged) resolves to undefined.
+   */
   async $openWin(target: string | OpenTarget, login?: boolean): Promise<{ eventChannel?: unknown } | void> {
-    if (login) return this.$loginOpenWin(target)
-    if (typeof target === 'string') {
-      if (!target) return
-      return this.nav.navigateTo(target)
+    try {
+      if (login) await this.$openLoginAfterWin()
+      if (typeof target === 'string') {
+        if (!target) return
+        return await this.nav.navigateTo(target)
+      }
+      if (!target || !target.url) return
+      const { url, query, events } = target
+      return await this.nav.navigateTo(url + buildQuery(query, url.includes('?')), { events })
+    } catch (e) {
+      this.report('openWin', e)
+      return undefined
     }
-    if (!target || !target.url) return
-    const { url, query, events } = target
-    return this.nav.navigateTo(url + buildQuery(query, url.includes('?')), { events })
   }
 
   /** Opens the path in the tapped element's data-path; data-login makes it login-gated. */
@@ -222,7 +241,7 @@ export abstract class Page<S extends object = {}, X extends object = {}> impleme
 
   /**
    * Goes back: the given number of pages, else the page's backNum parameter, else one. A record
-   * is passed on as navigation options.
+   * is passed on as navigation options. Never fails.
    */
   $goBack(arg?: number | string | Record<string, unknown>): Promise<void> {
     let delta: number
@@ -235,7 +254,7 @@ export abstract class Page<S extends object = {}, X extends object = {}> impleme
     }
     this.shell.storage.remove('backNum')
     this.leftByOwnBack = true
-    return this.nav.navigateBack({ ...options, delta })
+    return this.nav.navigateBack({ ...options, delta }).catch((e) => this.report('goBack', e))
   }
 
   /** Carries out a pending multi-page back left by the page above. */
@@ -283,7 +302,7 @@ export abstract class Page<S extends object = {}, X extends object = {}> impleme
 
   /** Leaves the page: back when a page lies beneath, else to the home tab. */
   $leave(): Promise<void> {
-    return this.canGoBack ? this.$goBack(1) : this.nav.reLaunch('/pages/index/index')
+    return this.canGoBack ? this.$goBack(1) : this.nav.reLaunch('/pages/index/index').catch((e) => this.report('leave', e))
   }
 
   /** The label of that way out. */
@@ -303,7 +322,7 @@ export abstract class Page<S extends object = {}, X extends object = {}> impleme
 
   /** Succeeds with the user when logged in; fails silently otherwise. */
   $loginAfter(): Promise<UserInfo> {
-    if (!this.loggedIn()) return Promise.reject(new Error('not logged in'))
+    if (!this.loggedIn()) return Promise.reject(new Declined('not logged in'))
     return Promise.resolve(this.state.userInfo?.id ? this.state.userInfo : this.app.globalData.userInfo)
   }
 
@@ -311,16 +330,14 @@ export abstract class Page<S extends object = {}, X extends object = {}> impleme
   $openLoginAfterWin(): Promise<void> {
     if (this.loggedIn()) return Promise.resolve()
     this.state.isTent = true
-    this.$toast({ title: '请先登录', mask: true, time: 1500 })
-      .catch(() => undefined)
-      .then(() => {
-        this.state.isTent = false
-        return this.nav.navigateTo(LOGIN)
-      })
-      .catch(() => undefined)
-    return Promise.reject(new Error('not logged in'))
+    void this.$toast({ title: '请先登录', mask: true, time: 1500 }).then(() => {
+      this.state.isTent = false
+      return this.$openWin(LOGIN)
+    })
+    return Promise.reject(new Declined('not logged in'))
   }
 
+  /** The login gate, then the page; fails (Declined) when the gate is closed. */
   async $loginOpenWin(target: string | OpenTarget): Promise<{ eventChannel?: unknown } | void> {
     await this.$openLoginAfterWin()
     return this.$openWin(target)
@@ -330,8 +347,8 @@ export abstract class Page<S extends object = {}, X extends object = {}> impleme
   $openLoginAfterWinNotTips(): Promise<void> {
     const user = this.app.globalData.userInfo
     if (user?.id && user.phone) return Promise.resolve()
-    void this.nav.navigateTo(user?.id ? BIND_PHONE : LOGIN).catch(() => undefined)
-    return Promise.reject(new Error(user?.id ? 'no phone' : 'not logged in'))
+    void this.$openWin(user?.id ? BIND_PHONE : LOGIN)
+    return Promise.reject(new Declined(user?.id ? 'no phone' : 'not logged in'))
   }
 
   /** Refreshes the user record and the page's copy of it. */
@@ -343,30 +360,45 @@ export abstract class Page<S extends object = {}, X extends object = {}> impleme
 
   // Feedback
 
+  /** A toast; resolves once its time is over. Never fails (a toast that cannot show is logged). */
   $toast(o: ToastOpts | string): Promise<void> {
     const opts: ToastOpts = typeof o === 'string' ? { title: o } : o
     const time = opts.time ?? 1500
     try {
       this.shell.ui.showToast({ title: opts.title, icon: opts.type ?? 'none', image: opts.image, mask: !!opts.mask, duration: time })
     } catch (e) {
-      return Promise.reject(e)
+      this.report('toast', e)
+      return Promise.resolve()
     }
     return new Promise((resolve) => this.$timeout(resolve, time))
   }
 
-  /** A dialog; succeeds on confirm, fails on cancel. Buttons read "确定" and "取消" unless given. */
-  async $showModal(o: ModalOpts | string): Promise<void> {
+  /**
+   * A dialog that resolves to true on "确定" and false on "取消" (or when it cannot show). Buttons
+   * read "确定" and "取消" unless given; the title is "提示" unless given.
+   */
+  async $confirm(o: ModalOpts | string): Promise<boolean> {
     const opts: ModalOpts = typeof o === 'string' ? { message: o } : o
     const { message, title, ...rest } = opts
-    const res = await this.shell.ui.showModal({
-      confirmText: '确定',
-      cancelText: '取消',
-      showCancel: true,
-      ...rest,
-      title: title || '提示',
-      content: message ?? '',
-    })
-    if (!res.confirm) throw new Error('cancelled')
+    try {
+      const res = await this.shell.ui.showModal({
+        confirmText: '确定',
+        cancelText: '取消',
+        showCancel: true,
+        ...rest,
+        title: title || '提示',
+        content: message ?? '',
+      })
+      return !!res?.confirm
+    } catch (e) {
+      this.report('confirm', e)
+      return false
+    }
+  }
+
+  /** A dialog; succeeds on confirm, fails (Declined) on cancel. Prefer $confirm in new code. */
+  async $showModal(o: ModalOpts | string): Promise<void> {
+    if (!(await this.$confirm(o))) throw new Declined('cancelled')
   }
 
   /** The loading indicator, hidden after `delay` ms (5000 by default; 0 keeps it). */

@@ -62,7 +62,7 @@ describe('category page', () => {
     const page = await t.open<ClassPage>('pages/class/class')
     expect(page.state.classList).toEqual([])
     expect(products(t)).toHaveLength(0)
-    expect([page.state.loading, page.state.finished]).toEqual([false, true])
+    expect([page.paging.loading, page.paging.finished]).toEqual([false, true])
     page.ctPullDownRefresh()
     await t.flush()
     expect(products(t)).toHaveLength(0)

@@ -41,8 +41,7 @@ export default class ClassPage extends ListPage<ProductSummary, State> {
 
   /** Without categories the column stays empty and says so. */
   private nothingToList(): void {
-    this.state.loading = false
-    this.state.finished = true
+    this.$getListAfter([], undefined)
   }
 
   get tops(): { id: string; title: string; icon: string; item: Category }[] {

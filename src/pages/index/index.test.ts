@@ -126,7 +126,7 @@ describe('home page', () => {
     }
     expect(t.http.sent('/package/sellers').map((r) => r.data.page)).toEqual([1, 2, 3])
     expect(page.state.list).toHaveLength(25)
-    expect(page.state.finished).toBe(true)
+    expect(page.paging.finished).toBe(true)
   })
 
   it('the device position names the place, stores the city and restarts the list from it', async () => {

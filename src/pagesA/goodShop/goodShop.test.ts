@@ -23,7 +23,7 @@ describe('shop page', () => {
     expect(t.top?.title).toBe('花语小铺')
     expect(t.http.last('/package/mall/default/products')?.data).toEqual({ 'filter[shop_id]': '3', page: 1, per_page: 12, mall_type: 'default' })
     expect(page.state.list).toHaveLength(5)
-    expect(page.state.finished).toBe(true)
+    expect(page.paging.finished).toBe(true)
     expect(page.photos[0]).toMatch(/^http.*\/uploads\/p1\.png$/)
   })
 

@@ -87,7 +87,7 @@ describe('footprints', () => {
       page: 1,
       per_page: 12,
     })
-    expect(page.state.finished).toBe(finished)
+    expect(page.paging.finished).toBe(finished)
   })
 
   it('clearing asks first, then restarts the list', async () => {
