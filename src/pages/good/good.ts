@@ -16,7 +16,7 @@ import { promotionOf, type Coupon, type GroupUser, type ProductDetail, type Revi
 import type { Configs } from '../../records/user'
 import { prepareRichText } from '../../utils/richText'
 import { drawProductPoster } from './poster'
-import { couponButton, type CouponAction } from './coupon'
+import { couponButton, type CouponAction } from '../../components/coupon/coupon'
 
 export const PRODUCT_OBJECT = 'Orvex\\Mall\\Models\\MallProduct'
 export const DEFAULT_AVATAR = '/static/images/defalut_avatar.png'

@@ -1,5 +1,6 @@
 // What a coupon card shows: the amount or rate, the minimum order rule, the validity, the button
-// and the corner mark. Plain functions, shared by every page that lists receivable coupons.
+// and the corner mark. Plain functions, shared by every page that lists receivable coupons (the
+// product page, the cart).
 import type { Coupon } from '../../records/product'
 import { num, text } from '../../records/catalogue'
 import { discountRate, plain } from '../../utils/decimal'
