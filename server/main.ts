@@ -8,6 +8,7 @@ import { serve, type ServerType } from '@hono/node-server'
 import { Hono } from 'hono'
 import { createApp, type DemoServer } from './app'
 import type { ServerSettings } from './lib/context'
+import { compression } from './lib/compress'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 
@@ -45,6 +46,8 @@ const NOT_BUILT = `<!doctype html>
 /** The site: API and server files first, then the built client. */
 export function createSite(demo: DemoServer, distDir = resolve(ROOT, process.env.DIST_DIR || 'dist')): Hono {
   const site = new Hono()
+  // Text answers (the app's files and the JSON) go out compressed, as from a production host.
+  site.use('*', compression())
   site.route('/', demo.app)
   // API paths that no module answers get the JSON error body the client understands.
   site.all('/api/*', (c) => c.json({ status_code: 404, message: 'Not Found' }, 404))
