@@ -401,6 +401,9 @@ describe('launch configuration and user-centre counters', () => {
     const s = setup()
     const token = await s.login()
     const me = DEMO_ACCOUNT.id
+    // start from an account without the demo orders the server seeds
+    ordersStore(s.ctx).length = 0
+    refundsStore(s.ctx).length = 0
     const zero = (await s.get('/api/package/mall/default/user/orders/count', { is_no_commont: 1 }, token)).body.data
     expect(zero).toMatchObject({ created: 0, paid: 0, confirmed: 0, no_comment: 0, group_successed: 0 })
 

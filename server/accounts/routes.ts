@@ -6,6 +6,7 @@ import type { RouteModule } from '../routes'
 import { catalogue } from '../catalogue/store'
 import { FILES_PREFIX, filesStore } from '../files/store'
 import { configsRecord } from './configs'
+import { sweep } from '../orders/lifecycle'
 import { openRefundCount, orderCounts } from './stores'
 import {
   PAY_PASSWORD_RULE,
@@ -215,6 +216,7 @@ export const accountsModule: RouteModule = ({ api, ctx }) => {
   // Registered before any /user/orders/:id route of the orders module, so "count" is not an id.
   api.get('/package/mall/default/user/orders/refund_count', (c) => {
     const user = currentUser(c, ctx)
+    sweep(ctx)
     return c.json({ data: openRefundCount(ctx, user.id) })
   })
 
@@ -222,6 +224,8 @@ export const accountsModule: RouteModule = ({ api, ctx }) => {
     const user = currentUser(c, ctx)
     const type = c.req.param('type')
     if (!ORDER_CHANNELS.includes(type)) throw new ApiError(404, '没有这个商品频道')
+    // unpaid orders past their window and groups out of time are settled before counting
+    sweep(ctx)
     return c.json({ data: orderCounts(ctx, user.id, type) })
   })
 }

@@ -4,9 +4,10 @@ import type { Hono } from 'hono'
 import type { ServerContext } from '../lib/context'
 import { accounts } from '../accounts'
 import { catalogueModule } from '../catalogue'
+import { ordersModule } from '../orders'
 
 export interface RouteModule {
   (m: { app: Hono; api: Hono; ctx: ServerContext }): void
 }
 
-export const modules: RouteModule[] = [accounts, catalogueModule]
+export const modules: RouteModule[] = [accounts, catalogueModule, ordersModule]
