@@ -3,11 +3,11 @@
 import { reactive } from 'vue'
 import type { Shell } from '../shell/types'
 import type { ApiResponse } from '../utils/types'
-import type { Configs, UserInfo } from '../records/user'
+import { toConfigs, type Configs, type UserInfo } from '../records/user'
 import { baseURL, loadIconTheme } from '../utils/config'
-import { getPathUrl } from '../utils/common'
-import { getConfigsApi, getUserInfoApi } from '../utils/http'
+import { getConfigsApi } from '../utils/http'
 import { isNewerVersion } from './version'
+import { Session } from './session'
 import { useThemeStore } from '../store'
 
 export interface GlobalData {
@@ -23,6 +23,8 @@ export interface GlobalData {
 
 export class Application {
   readonly globalData: GlobalData
+  /** Token and user record: logging in, refreshing, binding a phone, logging out. */
+  readonly session: Session
 
   constructor(private shell: Shell) {
     this.globalData = reactive({
@@ -35,6 +37,7 @@ export class Application {
       wxUserInfo: undefined,
       isAuth: false,
     }) as GlobalData
+    this.session = new Session(shell, this.globalData)
     loadIconTheme(shell.storage.get('themeNum'))
     // The session is restored before the first page exists, so a page opened by address (or
     // after a reload) sees the logged-in user at once, whatever the configuration request does.
@@ -43,18 +46,14 @@ export class Application {
 
   /** Token and cached user record from storage. */
   restoreSession(): void {
-    const token = this.shell.storage.get<string>('access_token')
-    const user = this.shell.storage.get<UserInfo>('userInfo')
-    this.globalData.access_token = typeof token === 'string' ? token : ''
-    this.globalData.userInfo = user && typeof user === 'object' ? user : {}
+    this.session.restore()
   }
 
   /** Runs once when the process starts. */
   async launch(): Promise<void> {
     let configs: Configs
     try {
-      const res = await getConfigsApi()
-      configs = (res?.data && typeof res.data === 'object' ? res.data : {}) as Configs
+      configs = toConfigs((await getConfigsApi())?.data)
     } catch {
       // Offline or server trouble: no configuration and no update check for this run; the
       // session was already restored from storage.
@@ -74,15 +73,8 @@ export class Application {
   }
 
   /** Refreshes the user record; the cached one stays when the refresh fails. */
-  async getUserInfo(): Promise<ApiResponse<UserInfo>> {
-    const res = await getUserInfoApi()
-    const user: UserInfo = res?.data && typeof res.data === 'object' ? { ...res.data } : {}
-    user.name = user.name || user.phone || '昵称'
-    user.avatar = user.avatar ? getPathUrl(user.avatar) : ''
-    res.data = user
-    this.globalData.userInfo = user
-    this.shell.storage.set('userInfo', user)
-    return res
+  getUserInfo(): Promise<ApiResponse<UserInfo>> {
+    return this.session.refreshUser()
   }
 
   /** The Android update check: asks, downloads the package and hands it to the installer. */
@@ -93,7 +85,7 @@ export class Application {
     const { ui, http, update } = this.shell
     const answer = await ui.showModal({
       title: '发现新版本' + apk.version + '，是否更新',
-      content: '更新内容：' + (apk.update_msg ?? ''),
+      content: '更新内容：' + apk.update_msg,
       showCancel: true,
       confirmText: '确定',
       cancelText: '取消',
@@ -101,7 +93,7 @@ export class Application {
     if (!answer.confirm) return
     ui.showLoading({ title: '更新中……', mask: true })
     try {
-      const file = await http.download({ url: baseURL + (apk.download_url ?? ''), timeout: 30000 })
+      const file = await http.download({ url: baseURL + apk.download_url, timeout: 30000 })
       ui.hideLoading()
       if (file.statusCode === 200) await update.install(file.tempFilePath)
     } catch (e) {

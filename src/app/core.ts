@@ -8,6 +8,7 @@ import { createPageFactory, type PageClass } from '../framework/factory'
 import { resetRequestLayer } from '../utils/config'
 import { Application } from './application'
 import { bindRuntime } from './runtime'
+import { attachThemeStore } from '../store'
 
 export interface AppCore {
   shell: Shell
@@ -29,6 +30,7 @@ export function createAppCore(shell: Omit<Shell, 'nav'>, o: { withViews: boolean
   full.nav = nav
   const pinia = o.pinia ?? createPinia()
   setActivePinia(pinia)
+  attachThemeStore(pinia, full)
   resetRequestLayer()
   bindRuntime({
     shell: full,

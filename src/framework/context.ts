@@ -11,14 +11,8 @@ export interface PageContext {
   instance: Omit<PageInstance, 'page' | 'view'>
 }
 
-/** A tap as views report it: the tapped element's data attributes. */
-export type Tap = { currentTarget?: { dataset?: Record<string, any> }; target?: { dataset?: Record<string, any> } } | Record<string, any>
-
-export function datasetOf(e: Tap | undefined): Record<string, any> {
-  if (!e || typeof e !== 'object') return {}
-  const d = (e as any).currentTarget?.dataset ?? (e as any).target?.dataset
-  return d && typeof d === 'object' ? d : (e as Record<string, any>)
-}
+// Taps are read by helpers outside the framework too, so they live with the helpers.
+export { datasetOf, type Tap } from '../utils/tap'
 
 export interface ShareInfo {
   title?: string

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../shell/test'
-import { SmsForm, SubmitGuard, isPassword, isPoneAvailable } from './form'
+import { SmsForm, isPassword, isPoneAvailable } from './form'
+import { Busy } from './busy'
 import type BindPhonePage from '../pages/bindPhone/bindPhone'
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo='
@@ -153,18 +154,18 @@ describe('SMS code and countdown', () => {
 
 describe('submit guard', () => {
   it('ignores runs while one is in flight, and a failed run frees it again', async () => {
-    const guard = new SubmitGuard()
+    const guard = new Busy()
     let runs = 0
     let release!: () => void
-    const first = guard.run(() => new Promise<void>((r) => ((release = r), runs++)))
-    await guard.run(async () => void runs++)
+    const first = guard.run('submit', () => new Promise<void>((r) => ((release = r), runs++)))
+    await guard.run('submit', async () => void runs++)
     expect(runs).toBe(1)
-    expect(guard.busy).toBe(true)
+    expect(guard.is('submit')).toBe(true)
     release()
     await first
-    await guard.run(() => Promise.reject(new Error('refused')))
-    expect(guard.busy).toBe(false)
-    await guard.run(async () => void runs++)
+    await guard.run('submit', () => Promise.reject(new Error('refused')))
+    expect(guard.is('submit')).toBe(false)
+    await guard.run('submit', async () => void runs++)
     expect(runs).toBe(2)
   })
 })

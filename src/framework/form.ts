@@ -1,16 +1,21 @@
 // The form helper of the account forms (registration, password recovery, phone binding, pay
-// password, bank card): the phone and password checks, the image captcha, the SMS code with its
-// countdown, and a guard that keeps a submit button from sending twice.
+// password, bank card): the phone and password checks, the image captcha, and the SMS code with
+// its countdown. Submits and the SMS request run under the page's busy guard (`page.busy`).
 import { reactive } from 'vue'
 import { captchaApi, smsApi } from '../utils/http'
-import type { Captcha, SmsSent } from '../records/account'
+import { toCaptcha, toSmsSent } from '../records/account'
+import type { Busy } from './busy'
 
 /** What the helper needs of the page that composes it (every Page has these). */
 export interface FormHost {
+  readonly busy: Busy
   $toast(o: { title: string } | string): Promise<void>
   $interval(fn: () => void, ms: number): ReturnType<typeof setInterval>
   $clearInterval(t: ReturnType<typeof setInterval> | undefined): void
 }
+
+/** The busy key of the SMS request. */
+export const SMS_ACTION = 'sms'
 
 /** Which form asks for an SMS code; the server checks the code against the same kind. */
 export const SMS_KIND = {
@@ -37,42 +42,16 @@ export function isPassword(password: unknown): boolean {
   return (typeof password === 'string' || typeof password === 'number') && String(password).length >= PASSWORD_MIN
 }
 
-/** A picture source the captcha may show: a data: picture or a web address, nothing else. */
-function captchaSource(img: unknown): string {
-  if (typeof img !== 'string') return ''
-  if (/^data:image\/(png|jpe?g|gif|webp|svg\+xml);base64,/i.test(img)) return img
-  if (/^https?:\/\//i.test(img)) return img
-  return ''
+/** The values of the registration and recovery forms: number, captcha, SMS code and password. */
+export interface CodeFormValues {
+  phone: string
+  imgCodeVal: string
+  code: string
+  password: string
 }
 
-/**
- * Keeps a submit from running twice: while `run`'s work is in flight further taps do nothing.
- */
-export class SubmitGuard {
-  readonly state = reactive({ busy: false })
-
-  get busy(): boolean {
-    return this.state.busy
-  }
-
-  /** Runs `work` unless a run is still in flight; a failure of `work` ends the run quietly. */
-  async run(work: () => Promise<unknown>): Promise<void> {
-    if (this.state.busy) return
-    this.state.busy = true
-    try {
-      await work()
-    } catch {
-      // failures were reported where they happened; the form stays as it was
-    } finally {
-      this.state.busy = false
-    }
-  }
-}
-
-/** The two checks of every account form, and the submit guard; the login page needs no more. */
+/** The two checks of every account form; the login page needs no more. */
 export class FormChecks {
-  readonly submit = new SubmitGuard()
-
   constructor(protected readonly page: FormHost) {}
 
   $isPoneAvailable(phone: unknown): boolean {
@@ -119,7 +98,6 @@ export class SmsForm extends FormChecks {
     time: SMS_COUNTDOWN,
     /** Key of the last SMS code sent. */
     smsKey: '',
-    sending: false,
   })
   private captchaSeq = 0
   private timer: ReturnType<typeof setInterval> | undefined
@@ -141,6 +119,10 @@ export class SmsForm extends FormChecks {
   get counting(): boolean {
     return this.state.time !== SMS_COUNTDOWN
   }
+  /** The SMS request is in flight. */
+  get sending(): boolean {
+    return this.page.busy.is(SMS_ACTION)
+  }
 
   /** The SMS button's text: "获取验证码", or the seconds left ("42s"). */
   get smsText(): string {
@@ -153,12 +135,10 @@ export class SmsForm extends FormChecks {
     return captchaApi().then(
       (res) => {
         if (seq !== this.captchaSeq) return
-        const c = (res?.data && typeof res.data === 'object' ? res.data : {}) as Captcha
-        const key = typeof c.key === 'string' ? c.key : ''
-        const src = captchaSource(c.img)
-        if (!key || !src) return
+        const { key, img } = toCaptcha(res?.data)
+        if (!key || !img) return
         this.state.imgCode = key
-        this.state.imgSrc = src
+        this.state.imgSrc = img
       },
       () => undefined,
     )
@@ -166,28 +146,42 @@ export class SmsForm extends FormChecks {
 
   /** Asks the server to send an SMS code of `kind` to `phone` and starts the countdown. */
   async $getSmsCode(phone: unknown, captcha: unknown, kind: number): Promise<void> {
-    if (this.counting || this.state.sending) return
+    if (this.counting || this.sending) return
     if (!this.$isPoneAvailable(phone)) {
-      void this.page.$toast(this.options.phoneTip ?? '请输入正确的手机号').catch(() => undefined)
+      void this.page.$toast(this.options.phoneTip ?? '请输入正确的手机号')
       return
     }
     const typed = typeof captcha === 'string' || typeof captcha === 'number' ? String(captcha).trim() : ''
     if (!typed) {
-      void this.page.$toast('请输入图形验证码').catch(() => undefined)
+      void this.page.$toast('请输入图形验证码')
       return
     }
-    this.state.sending = true
-    try {
-      const res = await smsApi({ phone: String(phone), type: kind, captcha_key: this.state.imgCode, captcha_code: typed })
-      const sent = (res?.data && typeof res.data === 'object' ? res.data : {}) as SmsSent
-      this.state.smsKey = typeof sent.key === 'string' ? sent.key : ''
-      this.startCountdown()
-    } catch {
-      // refused (wrong captcha, number taken...) or unreachable: the captcha is spent either way
-      await this.$getCaptcha()
-    } finally {
-      this.state.sending = false
-    }
+    await this.page.busy.run(SMS_ACTION, async () => {
+      try {
+        const res = await smsApi({ phone: String(phone), type: kind, captcha_key: this.state.imgCode, captcha_code: typed })
+        this.state.smsKey = toSmsSent(res?.data).key
+        this.startCountdown()
+      } catch {
+        // refused (wrong captcha, number taken...) or unreachable: the captcha is spent either way
+        await this.$getCaptcha()
+      }
+    })
+  }
+
+  /**
+   * The checks of the registration and recovery forms, in order; the first failure is shown as a
+   * toast and ends the check (false).
+   */
+  checkCodeForm(v: CodeFormValues): boolean {
+    const checks: [boolean, string][] = [
+      [this.$isPoneAvailable(v.phone), '请输入正确的手机号'],
+      [!!v.imgCodeVal, '请输入图形验证码'],
+      [!!v.code, '请输入短信验证码'],
+      [this.$isPassword(v.password), '密码长度不能低于6位数'],
+    ]
+    const failed = checks.find(([ok]) => !ok)
+    if (failed) void this.page.$toast(failed[1])
+    return !failed
   }
 
   private startCountdown() {

@@ -6,7 +6,8 @@ import type { ModalOptions, ToastIcon } from '../shell/types'
 import type { UserInfo } from '../records/user'
 import type { ApiResponse } from '../utils/types'
 import { iconTheme as startIconTheme, type ThemeEntry } from '../utils/config'
-import { getPathUrl } from '../utils/common'
+import { getPathUrl } from '../utils/paths'
+import { BIND_PHONE_PAGE, HOME_PAGE, LOGIN_PAGE } from '../utils/links'
 import { useThemeStore } from '../store'
 import { buildQuery, readPageParams } from './query'
 import { datasetOf, type PageContext, type ShareInfo, type Tap } from './context'
@@ -42,9 +43,6 @@ export interface ToastOpts {
 export interface ModalOpts extends Omit<ModalOptions, 'content'> {
   message?: string
 }
-
-const LOGIN = '/pages/login/login'
-const BIND_PHONE = '/pages/bindPhone/bindPhone'
 
 /**
  * S is the page's own state (from data()); X is state mixed in by a page kind such as list paging.
@@ -94,6 +92,10 @@ export abstract class Page<S extends object = {}, X extends object = {}> impleme
   }
   protected get nav() {
     return this.ctx.nav
+  }
+  /** The session: token, user record, login and logout. */
+  protected get session() {
+    return this.ctx.app.session
   }
 
   /** Current theme name (a style class on themed controls). */
@@ -302,7 +304,7 @@ export abstract class Page<S extends object = {}, X extends object = {}> impleme
 
   /** Leaves the page: back when a page lies beneath, else to the home tab. */
   $leave(): Promise<void> {
-    return this.canGoBack ? this.$goBack(1) : this.nav.reLaunch('/pages/index/index').catch((e) => this.report('leave', e))
+    return this.canGoBack ? this.$goBack(1) : this.nav.reLaunch(HOME_PAGE).catch((e) => this.report('leave', e))
   }
 
   /** The label of that way out. */
@@ -316,23 +318,19 @@ export abstract class Page<S extends object = {}, X extends object = {}> impleme
 
   // Gates
 
-  private loggedIn(): boolean {
-    return !!this.app.globalData.userInfo?.id
-  }
-
   /** Succeeds with the user when logged in; fails silently otherwise. */
   $loginAfter(): Promise<UserInfo> {
-    if (!this.loggedIn()) return Promise.reject(new Declined('not logged in'))
+    if (!this.session.loggedIn) return Promise.reject(new Declined('not logged in'))
     return Promise.resolve(this.state.userInfo?.id ? this.state.userInfo : this.app.globalData.userInfo)
   }
 
   /** Succeeds when logged in; otherwise says "请先登录" and opens the login page after the toast. */
   $openLoginAfterWin(): Promise<void> {
-    if (this.loggedIn()) return Promise.resolve()
+    if (this.session.loggedIn) return Promise.resolve()
     this.state.isTent = true
     void this.$toast({ title: '请先登录', mask: true, time: 1500 }).then(() => {
       this.state.isTent = false
-      return this.$openWin(LOGIN)
+      return this.$openWin(LOGIN_PAGE)
     })
     return Promise.reject(new Declined('not logged in'))
   }
@@ -345,10 +343,10 @@ export abstract class Page<S extends object = {}, X extends object = {}> impleme
 
   /** Succeeds for a logged-in user with a phone; sends others to login or phone binding. */
   $openLoginAfterWinNotTips(): Promise<void> {
-    const user = this.app.globalData.userInfo
-    if (user?.id && user.phone) return Promise.resolve()
-    void this.$openWin(user?.id ? BIND_PHONE : LOGIN)
-    return Promise.reject(new Declined(user?.id ? 'no phone' : 'not logged in'))
+    const { loggedIn, phone } = this.session
+    if (loggedIn && phone) return Promise.resolve()
+    void this.$openWin(loggedIn ? BIND_PHONE_PAGE : LOGIN_PAGE)
+    return Promise.reject(new Declined(loggedIn ? 'no phone' : 'not logged in'))
   }
 
   /** Refreshes the user record and the page's copy of it. */
@@ -439,15 +437,6 @@ export abstract class Page<S extends object = {}, X extends object = {}> impleme
 
   /** Swallows a tap inside a sheet so it does not reach the overlay. */
   $catchtap(): void {}
-
-  /**
-   * Shares this page the way its onShareAppMessage describes (title, path with the sharer's
-   * invitation code...), or the page itself when it has none. Fails when cancelled.
-   */
-  $share(scene?: 'friend' | 'moments'): Promise<void> {
-    const info = this.onShareAppMessage?.() ?? {}
-    return this.shell.share.share({ title: info.title ?? this.title, path: info.path ?? this.ctx.instance.url, imageUrl: info.imageUrl, scene })
-  }
 
   /** The opener's channel ("acceptDataFromOpenerPage" in, "acceptDataFromOpenedPage" out). */
   getOpenerEventChannel() {

@@ -1,37 +1,68 @@
-// Server records of the account pages: captcha and SMS answers, the user-centre counters and the
-// wallet flags the pay-password page reads. Every field may be missing or of another type.
+// Records of the account pages, cleaned once where the answer arrives: the captcha and SMS
+// answers, the login answer, the user-centre counters and the wallet flag the pay-password page
+// reads. Every reader here takes any value and never throws.
+import { num, rec, str } from './read'
 
-/** Answer of GET /captcha: the key that names the captcha and its picture. */
+/** A whole, non-negative count; 0 for anything that is not one. */
+export function count(v: unknown): number {
+  const n = num(v, 0)
+  return n > 0 ? Math.floor(n) : 0
+}
+
+/** Answer of GET /captcha: the key that names the captcha on the server and its picture. */
 export interface Captcha {
-  key?: string
-  /** The picture, usually a data: address. */
-  img?: string
-  expired_at?: string
+  key: string
+  /** A picture source the page may show: a data: picture or a web address; "" for anything else. */
+  img: string
+}
+
+const PICTURE_DATA = /^data:image\/(png|jpe?g|gif|webp|svg\+xml);base64,/i
+const WEB_ADDRESS = /^https?:\/\//i
+
+export function toCaptcha(raw: unknown): Captcha {
+  const r = rec(raw)
+  const img = str(r.img)
+  return { key: str(r.key), img: PICTURE_DATA.test(img) || WEB_ADDRESS.test(img) ? img : '' }
 }
 
 /** Answer of POST /base/sms: the key of the code that was sent. */
 export interface SmsSent {
-  key?: string
-  expired_at?: string
+  key: string
 }
 
-/** Answer of a login. */
+export function toSmsSent(raw: unknown): SmsSent {
+  return { key: str(rec(raw).key) }
+}
+
+/** Answer of a login: the session token ("" when the answer carries none). */
 export interface LoginAnswer {
-  access_token?: string
-  token_type?: string
-  expires_in?: number
-  [key: string]: unknown
+  access_token: string
+}
+
+export function toLoginAnswer(raw: unknown): LoginAnswer {
+  const token = rec(raw).access_token
+  return { access_token: typeof token === 'string' ? token : '' }
 }
 
 /** The four counters of the user centre. */
 export interface UserStatistics {
-  favorites_count?: number
-  follows_count?: number
-  comments_count?: number
-  footprints_count?: number
+  favorites_count: number
+  follows_count: number
+  comments_count: number
+  footprints_count: number
 }
 
-/** Order counts of a channel, by state. */
+export function toUserStatistics(raw: unknown): UserStatistics {
+  const r = rec(raw)
+  return {
+    favorites_count: count(r.favorites_count),
+    follows_count: count(r.follows_count),
+    comments_count: count(r.comments_count),
+    footprints_count: count(r.footprints_count),
+  }
+}
+
+/** Order counts of a channel by state; only the states the answer names are present. */
 export interface OrderCount {
   created?: number
   paid?: number
@@ -41,15 +72,21 @@ export interface OrderCount {
   [state: string]: number | undefined
 }
 
-/** The wallet relation of the user record, as far as the account pages read it. */
-export interface WalletFlags {
-  /** True once the user has set a pay password. */
-  pay_password?: boolean
-  [key: string]: unknown
+export function toOrderCount(raw: unknown): OrderCount {
+  const out: OrderCount = {}
+  for (const [state, v] of Object.entries(rec(raw))) out[state] = count(v)
+  return out
 }
 
-/** A whole number from a server value, 0 when it is not one. */
-export function count(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+/**
+ * The wallet relation of the user record as the pay-password page reads it: whether a pay
+ * password is set, undefined when the record does not say.
+ */
+export interface WalletFlags {
+  pay_password?: boolean
+}
+
+export function toWalletFlags(raw: unknown): WalletFlags {
+  const flag = rec(raw).pay_password
+  return typeof flag === 'boolean' ? { pay_password: flag } : {}
 }

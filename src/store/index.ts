@@ -1,8 +1,20 @@
-// The theme store: the current theme name, the app name and the theme entry.
-import { defineStore } from 'pinia'
-import { runtime } from '../app/runtime'
+// The theme store: the current theme name, the app name and the theme entry. It reads storage and
+// the network through the shell the app core hands it (`attachThemeStore`), not through a global.
+import { defineStore, type Pinia } from 'pinia'
+import { markRaw } from 'vue'
+import type { Shell } from '../shell/types'
 import { baseURL, NETWORK_TIMEOUT, themeLIST, type ThemeEntry } from '../utils/config'
 
+type StoreShell = Pick<Shell, 'storage' | 'http'>
+
+declare module 'pinia' {
+  export interface PiniaCustomProperties {
+    /** The shell of the app this store belongs to. */
+    shell: StoreShell
+  }
+}
+
+const STORE_ID = 'theme'
 const ACCEPTED = ['theme1', 'theme2', 'theme3', 'theme4', 'theme5', 'theme6']
 
 /** The theme name and index for a configured theme value; undefined when none is configured. */
@@ -12,20 +24,40 @@ export function chooseTheme(value: unknown): { name: string; index: number } | u
   return { name: 'theme1', index: 0 }
 }
 
-export const useThemeStore = defineStore('theme', {
-  state: () => {
-    const { storage } = runtime().shell
-    const stored = storage.get<string>('theme')
-    const name = typeof stored === 'string' && stored ? stored : 'theme1'
-    const n = Number(storage.get('themeNum'))
-    const appName = storage.get<string>('appName')
-    return {
-      theme: name,
-      appTheme: name,
-      appName: typeof appName === 'string' ? appName : '',
-      iconTheme: themeLIST[Number.isInteger(n) && n >= 0 && n < themeLIST.length ? n : 0] as ThemeEntry,
-    }
-  },
+/** The stored theme name, index and app name (theme1 / entry 0 when nothing valid is stored). */
+function storedTheme(storage: StoreShell['storage']) {
+  const stored = storage.get<string>('theme')
+  const name = typeof stored === 'string' && stored ? stored : 'theme1'
+  const n = Number(storage.get('themeNum'))
+  const appName = storage.get<string>('appName')
+  return {
+    theme: name,
+    appTheme: name,
+    appName: typeof appName === 'string' ? appName : '',
+    iconTheme: themeLIST[Number.isInteger(n) && n >= 0 && n < themeLIST.length ? n : 0] as ThemeEntry,
+  }
+}
+
+/**
+ * Gives the theme store of `pinia` the shell of its app and starts it from the theme kept on that
+ * shell's storage. The app core calls this once, before any page exists.
+ */
+export function attachThemeStore(pinia: Pinia, shell: StoreShell) {
+  const store = useThemeStore(pinia)
+  store.shell = markRaw(shell)
+  // replaced whole: an object patch would merge the stored entry into the table's first one
+  const stored = storedTheme(shell.storage)
+  store.$patch((state) => Object.assign(state, stored))
+  return store
+}
+
+export const useThemeStore = defineStore(STORE_ID, {
+  state: () => ({
+    theme: 'theme1',
+    appTheme: 'theme1',
+    appName: '',
+    iconTheme: themeLIST[0] as ThemeEntry,
+  }),
   getters: {
     vtheme: (s) => s.theme,
   },
@@ -42,7 +74,7 @@ export const useThemeStore = defineStore('theme', {
     },
     /** Refreshes the theme from the server configuration, outside the request layer. */
     async getThe() {
-      const { shell } = runtime()
+      const { shell } = this
       let data: Record<string, unknown> | undefined
       try {
         const res = await shell.http.request({ url: baseURL + '/api/configs', method: 'GET', headers: {}, data: {}, timeout: NETWORK_TIMEOUT })

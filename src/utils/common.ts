@@ -1,23 +1,12 @@
 // Small helpers shared by many pages.
 import { runtime } from '../app/runtime'
-import { baseURL, uploadURL } from './config'
-import { isAppPage } from '../routes'
-import { datasetOf, type Tap } from '../framework/context'
+import { datasetOf, type Tap } from './tap'
+
+export { getPathUrl } from './paths'
 
 /** The session token: the app state's, else the stored one. */
 export function getToken(): string {
-  const { app, shell } = runtime()
-  const token = app.globalData.access_token || shell.storage.get<string>('access_token')
-  return typeof token === 'string' ? token : ''
-}
-
-/** The absolute address of a stored file path (or an address, returned unchanged). */
-export function getPathUrl(path: string | null | undefined): string {
-  if (!path) return (path ?? '') as string
-  const v = String(path)
-  if (v.startsWith('/uploads') || v.startsWith('/vendor')) return baseURL + v
-  if (v.startsWith('http')) return v
-  return uploadURL + v
+  return runtime().app.session.token
 }
 
 // Banner taps
@@ -50,6 +39,11 @@ const BANNER_QUERY: Record<string, string> = {
   product_default: '/pages/good/good?id=',
   product_default_category: '/pages/goodList/goodList?category_id=',
   product_activity: '/pages/goodList/goodList?active_id=',
+}
+
+/** True when `path` (with or without leading "/" and query) names a page of the running app. */
+function isAppPage(path: string): boolean {
+  return !!runtime().shell.nav.route(path.split('?')[0])
 }
 
 function bannerOf(itemOrTap: unknown): BannerItem | undefined {

@@ -1,39 +1,14 @@
-// Addresses derived from the build settings, the request builder shared by http() and the
-// uploader, and the theme table.
-import { APPNAME, BASEURL } from '../static/config'
+// The request builder shared by http() and the uploader, the error report, and the theme table.
+// The addresses live in utils/paths (re-exported here for the code that reads them from this module).
 import { runtime } from '../app/runtime'
 import type { FailedAnswer, RequestDesc } from './types'
 import type { HttpRequest, HttpResponse } from '../shell/types'
-import { getPathUrl, getToken } from './common'
+import { baseURL, getPathUrl, isOwnServer, requestUrl } from './paths'
+import { LOGIN_PAGE } from './links'
 
-export { APPNAME }
-export const baseURL = BASEURL
-export const apiRoot = baseURL + '/api'
-export const uploadURL = baseURL + '/uploads/'
+export { APPNAME, apiRoot, baseURL, isOwnServer, requestUrl, uploadURL } from './paths'
 export const NETWORK_TIMEOUT = 60000
 export const CLIENT_VERSION = '1.2.6'
-
-const baseOrigin = (() => {
-  try {
-    return new URL(baseURL).origin
-  } catch {
-    return ''
-  }
-})()
-
-/** True when an absolute address points at our own server: only there does the token travel. */
-export function isOwnServer(url: string): boolean {
-  try {
-    return new URL(url).origin === baseOrigin
-  } catch {
-    return false
-  }
-}
-
-/** The address of a request: absolute addresses are used as they are. */
-export function requestUrl(url: string): string {
-  return url.startsWith('http') ? url : apiRoot + url
-}
 
 let device: Record<string, string> | undefined
 
@@ -58,7 +33,7 @@ export function requestHeaders(url: string): Record<string, string> {
     HTTP_INFO_VERSION: CLIENT_VERSION,
     ...deviceHeaders(),
   }
-  if (isOwnServer(url)) headers.Authorization = 'Bearer ' + getToken()
+  if (isOwnServer(url)) headers.Authorization = 'Bearer ' + runtime().app.session.token
   return headers
 }
 
@@ -86,6 +61,7 @@ export function prepare(desc: RequestDesc): Prepared {
 }
 
 // One guard for the whole app: a burst of 401 answers opens the login page once.
+const LOGIN_GUARD_MS = 3000
 let loginGuard = false
 let guardTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -128,16 +104,16 @@ export function reportError(res: FailedAnswer): void {
       for (const m of Array.isArray(messages) ? messages : [messages]) if (m) toastNoIcon(String(m))
     }
   } else if (code === 401) {
-    if (!loginGuard) {
-      toastNoIcon('请先登录')
-      void runtime().shell.nav.navigateTo('/pages/login/login').catch(() => undefined)
-    }
+    // The guard holds for 3000 ms from the 401 that set it; later 401s meanwhile neither open
+    // the login page again nor push that moment back.
+    if (loginGuard) return
     loginGuard = true
-    if (guardTimer) clearTimeout(guardTimer)
     guardTimer = setTimeout(() => {
       loginGuard = false
       guardTimer = undefined
-    }, 3000)
+    }, LOGIN_GUARD_MS)
+    toastNoIcon('请先登录')
+    void runtime().shell.nav.navigateTo(LOGIN_PAGE).catch(() => undefined)
   } else if (code === 403 || code === 500) {
     if (body.message) toastNoIcon(String(body.message))
   }

@@ -2,7 +2,6 @@
 // code. The phone gate, the settings, the profile, the pay password and the cart lead here.
 import { Page } from '../../framework/page'
 import { SMS_KIND, SmsForm } from '../../framework/form'
-import { appletUpdateApi } from '../../utils/http'
 
 interface State {
   phone: string
@@ -39,19 +38,13 @@ export default class BindPhonePage extends Page<State> {
 
   /** The typed captcha only serves the SMS request; the submit does not look at it. */
   submit(): Promise<void> {
-    return this.form.submit.run(async () => {
+    return this.busy.run('bind', async () => {
       const { phone, code } = this.state
-      if (!this.form.$isPoneAvailable(phone)) return void this.$toast('请输入正确的手机号码').catch(() => undefined)
-      if (!code) return void this.$toast('请输入短信验证码').catch(() => undefined)
-      await appletUpdateApi({ phone, code, _tips: this.isEdit ? '修改成功' : '绑定成功' })
+      if (!this.form.$isPoneAvailable(phone)) return void this.$toast('请输入正确的手机号码')
+      if (!code) return void this.$toast('请输入短信验证码')
+      await this.session.bindPhone(phone, code, this.isEdit ? '修改成功' : '绑定成功')
       this.$loading('请稍等···')
-      try {
-        await this.$getUserInfo()
-      } catch {
-        this.shell.ui.hideLoading()
-        return
-      }
-      this.shell.ui.hideLoading()
+      await this.session.refreshAfterSignIn()
       await this.$goBack()
     })
   }

@@ -3,7 +3,6 @@
 import { Page } from '../../framework/page'
 import { SMS_KIND, SmsForm } from '../../framework/form'
 import { passwordApi } from '../../utils/http'
-import { checkCodeForm } from '../register/register'
 
 interface State {
   phone: string
@@ -28,9 +27,9 @@ export default class ForgetPasswordPage extends Page<State> {
   }
 
   submit(): Promise<void> {
-    return this.form.submit.run(async () => {
+    return this.busy.run('submit', async () => {
       const s = this.state
-      if (!checkCodeForm(this.form, s, (m) => void this.$toast(m).catch(() => undefined))) return
+      if (!this.form.checkCodeForm(s)) return
       await passwordApi({ phone: s.phone, password: s.password, imgCode: this.form.imgCode, code: s.code })
       await this.$goBack()
     })

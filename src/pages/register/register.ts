@@ -3,6 +3,7 @@
 import { Page } from '../../framework/page'
 import { SMS_KIND, SmsForm } from '../../framework/form'
 import { registerApi } from '../../utils/http'
+import { AGREEMENT_PAGE } from '../../utils/links'
 
 interface State {
   phone: string
@@ -12,32 +13,6 @@ interface State {
   invite_code: string
   checked: boolean
   isInviteCode: string
-}
-
-export const AGREEMENT_URL = '/pages/article/article?url=/package/pages/page/privacy_policy&show=false&title=用户协议与隐私政策'
-
-/** What the registration and recovery forms share: number, captcha, SMS code and a password. */
-export interface CodeFormValues {
-  phone: string
-  imgCodeVal: string
-  code: string
-  password: string
-}
-
-/**
- * The checks of the registration and recovery forms, in order; the first failure is shown as
- * a toast and ends the check (false).
- */
-export function checkCodeForm(form: SmsForm, v: CodeFormValues, toast: (m: string) => void): boolean {
-  const checks: [boolean, string][] = [
-    [form.$isPoneAvailable(v.phone), '请输入正确的手机号'],
-    [!!v.imgCodeVal, '请输入图形验证码'],
-    [!!v.code, '请输入短信验证码'],
-    [form.$isPassword(v.password), '密码长度不能低于6位数'],
-  ]
-  const failed = checks.find(([ok]) => !ok)
-  if (failed) toast(failed[1])
-  return !failed
 }
 
 /** The inviter a shared link left for this device ("form_phone_<number>"), as a number. */
@@ -68,16 +43,14 @@ export default class RegisterPage extends Page<State> {
   }
 
   openAgreement() {
-    return this.$openWin(AGREEMENT_URL)
+    return this.$openWin(AGREEMENT_PAGE)
   }
 
-  private toast = (m: string) => void this.$toast(m).catch(() => undefined)
-
   submit(): Promise<void> {
-    return this.form.submit.run(async () => {
+    return this.busy.run('register', async () => {
       const s = this.state
-      if (!checkCodeForm(this.form, s, this.toast)) return
-      if (!s.checked) return this.toast('请先阅读并同意用户注册协议!')
+      if (!this.form.checkCodeForm(s)) return
+      if (!s.checked) return void this.$toast('请先阅读并同意用户注册协议!')
       const params: Record<string, string> = { phone: s.phone, password: s.password, imgCode: this.form.imgCode, code: s.code }
       const inviter = s.invite_code.trim()
       if (inviter) params.invite_code = s.isInviteCode + inviter

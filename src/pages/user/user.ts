@@ -2,8 +2,8 @@
 // state, and the grid of the user's services. Nearly every entry is login-gated.
 import { Page } from '../../framework/page'
 import { getOrderCountApi, getOrderRefundCountApi, getUserStatisticsApi } from '../../utils/http'
-import { count, type OrderCount, type UserStatistics } from '../../records/account'
-import type { Configs } from '../../records/user'
+import { count, toOrderCount, toUserStatistics, type OrderCount, type UserStatistics } from '../../records/account'
+import { DEFAULT_AVATAR, servicePhone } from '../../records/user'
 
 interface State {
   winHeight: number
@@ -11,8 +11,6 @@ interface State {
   orderCount: OrderCount
   refundCount: number
 }
-
-export const DEFAULT_AVATAR = '/static/images/defalut_avatar.png'
 
 /** What a tile does: a page (login-gated unless `open`), or one of the special actions. */
 export interface Entry {
@@ -63,36 +61,22 @@ export const PROFILE = '/pages/userChild/userInfo/userInfo'
  * answer has no paid orders of its own.
  */
 export function adjustOrderCount(raw: unknown): OrderCount {
-  const rec = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}
-  const out: OrderCount = {}
-  for (const [k, v] of Object.entries(rec)) out[k] = count(v)
+  const out = toOrderCount(raw)
   if (!out.paid && (out.group_successed ?? 0) > 0) out.paid = out.group_successed
   return out
 }
 
-function statistics(raw: unknown): UserStatistics {
-  const rec = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
-  return {
-    favorites_count: count(rec.favorites_count),
-    follows_count: count(rec.follows_count),
-    comments_count: count(rec.comments_count),
-    footprints_count: count(rec.footprints_count),
-  }
-}
-
 export default class UserPage extends Page<State> {
   protected override data(): State {
-    return { winHeight: 800, count: statistics({}), orderCount: {}, refundCount: 0 }
+    return { winHeight: 800, count: toUserStatistics({}), orderCount: {}, refundCount: 0 }
   }
 
   override onShow() {
-    const fromApp = this.app.globalData.userInfo
-    const stored = this.shell.storage.get('userInfo')
-    this.state.userInfo = fromApp?.id ? { ...fromApp } : stored && typeof stored === 'object' ? { ...(stored as object) } : {}
+    this.state.userInfo = this.session.shownUser
     this.$loginAfter().then(
       () => {
         this.$getUserInfo().catch(() => undefined)
-        getUserStatisticsApi().then((res) => (this.state.count = statistics(res?.data)), () => undefined)
+        getUserStatisticsApi().then((res) => (this.state.count = toUserStatistics(res?.data)), () => undefined)
         getOrderCountApi({ type: 'default', is_no_commont: 1 }).then((res) => (this.state.orderCount = adjustOrderCount(res?.data)), () => undefined)
         getOrderRefundCountApi().then((res) => (this.state.refundCount = count(res?.data)), () => undefined)
       },
@@ -150,11 +134,11 @@ export default class UserPage extends Page<State> {
     if (entry.action === 'merchant') return this.openMerchant()
     if (entry.action === 'service') return Promise.resolve(this.callService())
     if (!entry.url) return Promise.resolve()
-    return this.$openWin(entry.url, !entry.open).catch(() => undefined)
+    return this.$openWin(entry.url, !entry.open)
   }
 
   openPath(url: string): Promise<unknown> {
-    return this.$openWin(url, true).catch(() => undefined)
+    return this.$openWin(url, true)
   }
 
   openProfile() {
@@ -175,17 +159,15 @@ export default class UserPage extends Page<State> {
     const seller = this.state.userInfo?.seller
     if (seller) {
       const status = seller && typeof seller === 'object' ? Number(seller.data?.status) : NaN
-      if (status === 2) return this.$toast('您已入驻！').catch(() => undefined)
+      if (status === 2) return this.$toast('您已入驻！')
       return this.openPath('/pagesA/shop/status/status')
     }
     return this.openPath('/pagesA/shop/applyForm/applyForm')
   }
 
   callService() {
-    const configs = this.shell.storage.get<Configs>('configs')
-    const phone = configs && typeof configs === 'object' ? configs.common?.service_phone : undefined
-    const number = typeof phone === 'string' || typeof phone === 'number' ? String(phone).trim() : ''
-    if (!number) return void this.$toast('暂无客服电话').catch(() => undefined)
+    const number = servicePhone(this.shell.storage.get('configs'))
+    if (!number) return void this.$toast('暂无客服电话')
     this.shell.media.makePhoneCall(number)
   }
 }

@@ -1,9 +1,10 @@
 // The profile: avatar, messaging-app account name, nickname and sex, each saved on its own, and
-// the way to the phone-binding page.
+// the way to the phone-binding page. One change at a time: every change is sent under the busy
+// key "save", mirrored in `loading`, and an edit while one is in flight is ignored.
 import { Page } from '../../../framework/page'
 import { updateUserInfoApi } from '../../../utils/http'
 import { notTipsUploadFileApi } from '../../../utils/upload'
-import { DEFAULT_AVATAR } from '../../user/user'
+import { DEFAULT_AVATAR } from '../../../records/user'
 
 type TextField = 'wechat_number' | 'name'
 
@@ -16,6 +17,16 @@ interface State {
 }
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+/** The stored path in an upload's answer text, "" when it names none (or is not JSON). */
+function uploadedPath(body: string): string {
+  try {
+    const path = (JSON.parse(body) as { data?: { path?: unknown } } | null)?.data?.path
+    return typeof path === 'string' ? path : ''
+  } catch {
+    return ''
+  }
+}
 
 export default class UserInfoPage extends Page<State> {
   /** The values last saved: what an edit is compared with, and what a refused edit returns to. */
@@ -30,7 +41,7 @@ export default class UserInfoPage extends Page<State> {
   }
 
   private copyUser() {
-    const user = { ...this.app.globalData.userInfo }
+    const user = { ...this.session.user }
     this.state.userInfo = user
     this.state.wechat_number = text(user.wechat_number)
     this.state.name = text(user.name)
@@ -59,7 +70,7 @@ export default class UserInfoPage extends Page<State> {
     if (this.state.loading) return Promise.resolve()
     const v = text(value).trim()
     if (!v) {
-      void this.$toast('修改内容不能为空').catch(() => undefined)
+      void this.$toast('修改内容不能为空')
       this.state[field] = this.saved[field]
       return Promise.resolve()
     }
@@ -67,32 +78,12 @@ export default class UserInfoPage extends Page<State> {
       this.state[field] = v
       return Promise.resolve()
     }
-    return this.save(field, v)
-  }
-
-  /** Sends one field; on success the page takes the refreshed record. */
-  private async save(field: 'wechat_number' | 'name' | 'sex' | 'avatar', value: string | number): Promise<void> {
-    this.state.loading = true
-    try {
-      await updateUserInfoApi({ [field]: value })
-    } catch {
-      this.state.loading = false
-      this.shell.ui.hideLoading()
-      if (field === 'name' || field === 'wechat_number') this.state[field] = this.saved[field]
-      return
-    }
-    this.state.loading = false
-    if (field === 'name' || field === 'wechat_number') {
-      this.state[field] = String(value)
-      this.saved[field] = String(value)
-    }
-    try {
-      await this.$getUserInfo()
-      this.copyUser()
-    } catch {
-      // the refresh failed: the page keeps what it showed
-    }
-    this.shell.ui.hideLoading()
+    return this.save(field, v).then((ok) => {
+      this.state[field] = ok ? v : this.saved[field]
+      if (!ok) return
+      this.saved[field] = v
+      return this.takeRefreshed()
+    })
   }
 
   /** The sex sheet: "男" is 1, "女" is 0; the same choice sends nothing. */
@@ -106,7 +97,7 @@ export default class UserInfoPage extends Page<State> {
     }
     const sex = index === 0 ? 1 : index === 1 ? 0 : undefined
     if (sex === undefined || sex === this.state.userInfo?.sex) return
-    await this.save('sex', sex)
+    if (await this.save('sex', sex)) await this.takeRefreshed()
   }
 
   /** Picks a picture, uploads it without a tip and saves its stored path as the avatar. */
@@ -119,23 +110,50 @@ export default class UserInfoPage extends Page<State> {
       return
     }
     if (!files?.[0]) return
-    this.$loading('修改中···', true)
-    let path = ''
-    try {
-      const body = await notTipsUploadFileApi({ file: files[0], type: 'image' })
-      const parsed = JSON.parse(body) as { data?: { path?: unknown } }
-      path = typeof parsed?.data?.path === 'string' ? parsed.data.path : ''
-    } catch {
-      // upload refused, unreachable, or an answer that is not JSON
-    }
-    if (!path) {
-      this.shell.ui.hideLoading()
-      return
-    }
-    await this.save('avatar', path)
+    const saved = await this.save('avatar', async () => {
+      this.$loading('修改中···', true)
+      const path = await notTipsUploadFileApi({ file: files[0], type: 'image' }).then(uploadedPath, () => '')
+      if (!path) this.shell.ui.hideLoading()
+      return path
+    })
+    if (saved) await this.takeRefreshed()
   }
 
   openPhone() {
     return this.$openWin('/pages/bindPhone/bindPhone?edit=true')
+  }
+
+  /**
+   * Sends one field under the busy guard, `loading` set while it is in flight; the value may come
+   * from a step that runs under the guard too (the avatar's upload), "" meaning nothing to send.
+   * True when the server took the change.
+   */
+  private async save(field: TextField | 'sex' | 'avatar', value: string | number | (() => Promise<string>)): Promise<boolean> {
+    const sent = await this.busy.run('save', async () => {
+      this.state.loading = true
+      try {
+        const v = typeof value === 'function' ? await value() : value
+        if (v === '') return false
+        await updateUserInfoApi({ [field]: v })
+        return true
+      } catch {
+        this.shell.ui.hideLoading()
+        return false
+      } finally {
+        this.state.loading = false
+      }
+    })
+    return !!sent
+  }
+
+  /** The refreshed user record into the fields; a failed refresh keeps what the page shows. */
+  private async takeRefreshed() {
+    try {
+      await this.$getUserInfo()
+      this.copyUser()
+    } catch {
+      // the page keeps what it showed
+    }
+    this.shell.ui.hideLoading()
   }
 }

@@ -5,7 +5,8 @@
 import { Page } from '../../../../framework/page'
 import { SMS_KIND, SmsForm } from '../../../../framework/form'
 import { setPayPwd } from '../../../../utils/http'
-import type { WalletFlags } from '../../../../records/account'
+import { BIND_PHONE_PAGE } from '../../../../utils/links'
+import { toWalletFlags } from '../../../../records/account'
 
 interface State {
   show: boolean
@@ -17,12 +18,6 @@ interface State {
 }
 
 const PAY_PASSWORD = /^\d{6}$/
-
-/** Whether the user record says a pay password is set (undefined when it does not say). */
-function hasPayPassword(wallet: unknown): boolean | undefined {
-  const data = wallet && typeof wallet === 'object' ? (wallet as { data?: WalletFlags }).data : undefined
-  return typeof data?.pay_password === 'boolean' ? data.pay_password : undefined
-}
 
 export default class SetPayPwdPage extends Page<State> {
   readonly form = new SmsForm(this)
@@ -36,18 +31,13 @@ export default class SetPayPwdPage extends Page<State> {
    * variant for them; everyone else starts with the old pay password.
    */
   override onLoad() {
-    this.state.show = hasPayPassword(this.state.userInfo?.wallet) === false
+    this.state.show = toWalletFlags(this.session.user.wallet?.data).pay_password === false
     void this.form.$getCaptcha()
   }
 
-  override onShow() {
-    // back from the phone binding the number is there
-    this.state.userInfo = { ...this.app.globalData.userInfo }
-  }
-
+  /** The bound number, read from the session (back from the phone binding it is there). */
   get phone(): string {
-    const p = this.state.userInfo?.phone
-    return typeof p === 'string' || typeof p === 'number' ? String(p) : ''
+    return this.session.phone
   }
 
   get toggleText(): string {
@@ -60,11 +50,11 @@ export default class SetPayPwdPage extends Page<State> {
 
   openBindPhone() {
     if (this.phone) return Promise.resolve()
-    return this.$openWin('/pages/bindPhone/bindPhone').catch(() => undefined)
+    return this.$openWin(BIND_PHONE_PAGE)
   }
 
   sendSms(): Promise<void> {
-    if (!this.phone) return this.$toast('请先绑定手机号').catch(() => undefined)
+    if (!this.phone) return this.$toast('请先绑定手机号')
     return this.form.$getSmsCode(this.phone, this.state.imgCodeVal, SMS_KIND.payPassword)
   }
 
@@ -83,9 +73,9 @@ export default class SetPayPwdPage extends Page<State> {
   }
 
   submit(): Promise<void> {
-    return this.form.submit.run(async () => {
+    return this.busy.run('save', async () => {
       const problem = this.firstProblem()
-      if (problem) return void this.$toast(problem).catch(() => undefined)
+      if (problem) return void this.$toast(problem)
       const s = this.state
       const params: Record<string, string> = s.show
         ? { pay_password: s.pay_password, pay_password2: s.pay_password2, code: s.code, imgCode: this.form.imgCode }

@@ -1,6 +1,7 @@
 // Settings: the bound number, password, pay password and phone changes, the agreements, the
 // local cache with its size, the app version, and logging out.
 import { Page } from '../../../../framework/page'
+import { ABOUT_US_PAGE, AGREEMENT_PAGE, BIND_PHONE_PAGE, LOGIN_PAGE } from '../../../../utils/links'
 
 interface State {
   appVersion: string
@@ -8,9 +9,6 @@ interface State {
   isShow: boolean
 }
 
-export const AGREEMENT = '/pages/article/article?url=/package/pages/page/privacy_policy&show=false&title=用户协议与隐私政策'
-export const ABOUT_US = '/pages/article/article?url=/package/pages/page/about_us&show=false&title=关于我们'
-export const BIND_PHONE = '/pages/bindPhone/bindPhone'
 export const CHANGE_PASSWORD = '/pages/forgetPassword/forgetPassword'
 export const PAY_PASSWORD = '/pages/userChild/setting/setPayPwd/setPayPwd'
 
@@ -37,12 +35,12 @@ export default class SettingPage extends Page<State> {
 
   override onLoad() {
     this.readStorage()
-    this.state.isShow = !!this.app.globalData.userInfo?.id
+    this.state.isShow = this.session.loggedIn
   }
 
   override onShow() {
-    this.state.isShow = !!this.app.globalData.userInfo?.id
-    this.state.userInfo = { ...this.app.globalData.userInfo }
+    this.state.isShow = this.session.loggedIn
+    this.state.userInfo = { ...this.session.user }
   }
 
   /** The stored data's size in bytes and the app's version. */
@@ -60,47 +58,36 @@ export default class SettingPage extends Page<State> {
     return this.state.isShow ? '退出登录' : '去 登 录'
   }
 
-  open(url: string, login = false): Promise<unknown> {
-    return this.$openWin(url, login).catch(() => undefined)
-  }
-
   openPhone() {
-    return this.open(BIND_PHONE, true)
+    return this.$openWin(BIND_PHONE_PAGE, true)
   }
   openPassword() {
-    return this.open(CHANGE_PASSWORD, true)
+    return this.$openWin(CHANGE_PASSWORD, true)
   }
   openPayPassword() {
-    return this.open(PAY_PASSWORD, true)
+    return this.$openWin(PAY_PASSWORD, true)
   }
   openAgreement() {
-    return this.open(AGREEMENT)
+    return this.$openWin(AGREEMENT_PAGE)
   }
   openAbout() {
-    return this.open(ABOUT_US)
+    return this.$openWin(ABOUT_US_PAGE)
   }
 
   /** Empties the whole local storage after a confirmation; the running session stays. */
   async clearCache(): Promise<void> {
-    try {
-      await this.$showModal({ title: '提示', message: '确定清除缓存吗?', confirmText: '立即清除' })
-    } catch {
-      return
-    }
+    if (!(await this.$confirm({ title: '提示', message: '确定清除缓存吗?', confirmText: '立即清除' }))) return
     this.shell.storage.clear()
     this.readStorage()
-    void this.$toast('清除成功').catch(() => undefined)
+    void this.$toast('清除成功')
   }
 
   /** Logs out, or opens the login page when nobody is logged in. */
   logout(): Promise<unknown> {
-    if (!this.state.userInfo?.id) return this.open('/pages/login/login')
+    if (!this.state.userInfo?.id) return this.$openWin(LOGIN_PAGE)
+    this.session.logOut()
     this.state.userInfo = {}
-    this.app.globalData.userInfo = {}
-    this.app.globalData.access_token = ''
     this.state.isShow = false
-    this.shell.storage.set('access_token', '')
-    this.shell.storage.set('userInfo', '')
-    return this.$toast({ title: '已退出登录', type: 'success' }).catch(() => undefined)
+    return this.$toast({ title: '已退出登录', type: 'success' })
   }
 }
