@@ -3,7 +3,7 @@
 // a seeded random source, so every start gives the same ids and names; times are relative to `now`
 // so that promotions and coupons are always running.
 import type {
-  Activity, Banner, Brand, Category, Channel, Coupon, NewsItem, Person, Product, Promotion, Review, Seller, Variant,
+  Activity, Banner, Brand, Category, Channel, Coupon, NewsItem, Person, Product, Review, Seller, Variant,
 } from './model'
 import { DAY, HOUR, random } from './util'
 

@@ -8,7 +8,7 @@ import { Paging, pagingState, type PageQuery, type PagingState } from './paging'
 export { PER_PAGE, type PageQuery, type PagingStatus } from './paging'
 export type ListState<T> = PagingState<T>
 
-export abstract class ListPage<T, S extends object = {}> extends Page<S, ListState<T>> {
+export abstract class ListPage<T, S extends object = object> extends Page<S, ListState<T>> {
   /** The page's list; views bind `<ListFooter :paging="page.paging" />`. */
   readonly paging: Paging<T>
 

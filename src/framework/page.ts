@@ -47,7 +47,7 @@ export interface ModalOpts extends Omit<ModalOptions, 'content'> {
 /**
  * S is the page's own state (from data()); X is state mixed in by a page kind such as list paging.
  */
-export abstract class Page<S extends object = {}, X extends object = {}> implements PageHandle {
+export abstract class Page<S extends object = object, X extends object = object> implements PageHandle {
   readonly state: S & X & FrameworkState
   /** The busy guard of the page's sending actions: `busy.run('pay', work)`, `busy.is('pay')`. */
   readonly busy = new Busy((key, e) => this.report(`action ${key}`, e))

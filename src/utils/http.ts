@@ -36,7 +36,6 @@ function bare(path: string, e: Endpoint = {}): () => Promise<ApiResponse> {
   return () => http({ ...e, url: path })
 }
 
-const GET = 'GET' as const
 const POST = 'POST' as const
 const PUT = 'PUT' as const
 const DELETE = 'DELETE' as const

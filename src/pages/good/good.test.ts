@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../shell/test'
+import { createTestApp } from '../../shell/test'
 import type GoodPage from './good'
 import { activityTitles, PRODUCT_OBJECT } from './good'
 

@@ -11,7 +11,7 @@ export function readDevice(appVersion: string): DeviceInfo {
   const ua = navigator.userAgent
   const android = /Android\s*([\d.]*)/i.exec(ua)
   const ios = /(iPhone|iPad|iPod).*?OS\s*([\d_]*)/i.exec(ua)
-  let id = ''
+  let id: string
   try {
     id = sessionStorage.getItem('device-id') || ''
     if (!id) {
@@ -115,7 +115,7 @@ export function createWebMedia(): MediaService {
       navigator.vibrate?.(15)
     },
     makePhoneCall(phone) {
-      const number = String(phone).replace(/[^\d+\-]/g, '')
+      const number = String(phone).replace(/[^\d+-]/g, '')
       if (number) window.location.href = 'tel:' + number
     },
   }
