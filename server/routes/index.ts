@@ -5,9 +5,12 @@ import type { ServerContext } from '../lib/context'
 import { accounts } from '../accounts'
 import { catalogueModule } from '../catalogue'
 import { ordersModule } from '../orders'
+import { contentModule } from '../content'
+import { messagesModule } from '../messages'
+import { bookingModule } from '../booking'
 
 export interface RouteModule {
   (m: { app: Hono; api: Hono; ctx: ServerContext }): void
 }
 
-export const modules: RouteModule[] = [accounts, catalogueModule, ordersModule]
+export const modules: RouteModule[] = [accounts, catalogueModule, ordersModule, contentModule, messagesModule, bookingModule]
