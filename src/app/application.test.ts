@@ -149,6 +149,16 @@ describe('theme refresh', () => {
     expect(t.storage.get('theme')).toBe('theme3')
   })
 
+  it('the store starts from the theme kept on its own app\'s storage and leaves the table as it is', () => {
+    const first = themeLIST.map((e) => ({ ...e }))
+    const t = createTestApp({ storage: { theme: 'theme4', themeNum: 3, appName: '同城' } })
+    const store = useThemeStore(t.pinia)
+    expect([store.theme, store.appTheme, store.iconTheme, store.appName]).toEqual(['theme4', 'theme4', themeLIST[3], '同城'])
+    expect(themeLIST.map((e) => ({ ...e }))).toEqual(first)
+    const other = createTestApp({ storage: { themeNum: 'x' } })
+    expect([useThemeStore(other.pinia).theme, useThemeStore(other.pinia).iconTheme]).toEqual(['theme1', themeLIST[0]])
+  })
+
   it('the foreground event refreshes the theme and keeps the stored name of before', async () => {
     const t = createTestApp({ storage: { theme: 'theme5', themeNum: 4 } })
     t.http.answer('GET', '/configs', { body: { data: { theme: 'theme2' } }, delay: 5 })

@@ -139,6 +139,19 @@ describe('SMS code and countdown', () => {
     expect(t.http.sent('/base/sms')).toHaveLength(1)
   })
 
+  it('the SMS button shows the request running, and a refused request frees it', async () => {
+    const t = createTestApp()
+    serveCaptchas(t)
+    t.http.answer('POST', '/base/sms', { delay: 10, status: 422, body: { status_code: 422, errors: { phone: ['该手机号已注册'] } } })
+    const form = await openForm(t)
+    const sending = form.$getSmsCode('13800138000', '1', 3)
+    expect(form.sending).toBe(true)
+    await sending
+    expect([form.sending, form.counting]).toEqual([false, false])
+    await form.$getSmsCode('13800138000', '1', 3)
+    expect(t.http.sent('/base/sms')).toHaveLength(2)
+  })
+
   it('the countdown stops with the page', async () => {
     vi.useFakeTimers()
     const t = createTestApp()

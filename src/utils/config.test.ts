@@ -151,13 +151,30 @@ describe('request layer: errors', () => {
     await t.flush()
     expect(t.ui.toasts.filter((x) => x.title === '请先登录')).toHaveLength(1)
     expect(t.nav.stack.map((p) => p.path)).toEqual(['pages/nowhere/a', 'pages/login/login'])
-    // The guard runs 3000 ms from the last 401 of the burst.
+    // The guard runs 3000 ms from the 401 that set it.
     await vi.advanceTimersByTimeAsync(3001)
     await http({ url: '/x' }).catch(() => undefined)
     await t.flush()
     expect(t.nav.stack.filter((p) => p.path === 'pages/login/login')).toHaveLength(2)
     // A 401 leaves the session as it was.
     expect(t.storage.get('access_token')).toBe('old')
+  })
+
+  it('401s during the guard do not push its end back: one 3000 ms after the first opens the login page again', async () => {
+    vi.useFakeTimers()
+    const t = createTestApp({ storage: { access_token: 'old', userInfo: { id: 1 } } })
+    await t.open('pages/nowhere/a')
+    t.http.answer('GET', '/x', errorBody(401, { message: 'Unauthenticated.' }))
+    const logins = () => t.nav.stack.filter((p) => p.path === 'pages/login/login').length
+    const at = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms)
+      await http({ url: '/x' }).catch(() => undefined)
+      await t.flush()
+      return logins()
+    }
+    // 0 ms, 1000, 2000, 2999 after the first: guarded; 3000 after the first: open again
+    expect([await at(0), await at(1000), await at(1000), await at(999), await at(1)]).toEqual([1, 1, 1, 1, 2])
+    expect(t.ui.toasts.filter((x) => x.title === '请先登录')).toHaveLength(2)
   })
 })
 

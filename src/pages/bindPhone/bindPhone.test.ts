@@ -63,6 +63,19 @@ describe('phone binding', () => {
     expect(t.http.last('/base/sms')?.data).toMatchObject({ phone: '13911112222', type: 3 })
   })
 
+  it('taps while the binding runs send nothing more; the button shows it running until the refresh ends', async () => {
+    const t = createTestApp({ storage: { access_token: 'tok', userInfo: USER } })
+    const page = await open(t, 'pages/bindPhone/bindPhone')
+    t.http.answer('POST', '/base/user', { delay: 10, body: { data: {} } })
+    t.http.answer('GET', '/base/user', { delay: 10, body: { data: { ...USER, phone: '13911112222' } } })
+    Object.assign(page.state, { phone: '13911112222', code: '123456' })
+    const first = page.submit()
+    expect(page.busy.is('bind')).toBe(true)
+    await Promise.all([first, page.submit()])
+    expect(t.http.sent('/base/user', 'POST')).toHaveLength(1)
+    expect(page.busy.is('bind')).toBe(false)
+  })
+
   it('a failed refresh after binding hides the indicator and stays', async () => {
     const t = createTestApp({ storage: { access_token: 'tok', userInfo: USER } })
     const page = await open(t, 'pages/bindPhone/bindPhone')

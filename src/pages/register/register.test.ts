@@ -129,3 +129,22 @@ describe('password recovery', () => {
     expect(t.top?.path).toBe('pages/login/login')
   })
 })
+
+describe('one request per submit', () => {
+  it.each([
+    ['registration', 'pages/register/register', '/base/users', 'register'],
+    ['recovery', 'pages/forgetPassword/forgetPassword', '/base/user/password', 'submit'],
+  ])('%s: taps while the request runs send nothing more, the button shows it running, a refusal frees it', async (_name, path, endpoint, key) => {
+    const t = createTestApp()
+    const page = await open<RegisterPage | ForgetPasswordPage>(t, path)
+    t.http.answer('POST', endpoint, { delay: 10, status: 422, body: { status_code: 422, errors: { phone: ['该手机号已注册'] } } })
+    Object.assign(page.state, FILLED, { checked: true })
+    const first = page.submit()
+    expect(page.busy.is(key)).toBe(true)
+    await Promise.all([first, page.submit(), page.submit()])
+    expect(t.http.sent(endpoint)).toHaveLength(1)
+    expect(page.busy.is(key)).toBe(false)
+    await page.submit()
+    expect(t.http.sent(endpoint)).toHaveLength(2)
+  })
+})
