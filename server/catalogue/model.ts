@@ -114,6 +114,10 @@ export interface Product {
   /** Providers who perform a bookable service; empty means every provider of the shop. */
   staff_ids: number[]
   unit: string
+  /** A line under the title (bookable services). */
+  sub_title?: string
+  /** Duration of a bookable service, in minutes. */
+  minutes?: number
 }
 
 /** A customer of the demo world: review authors, group members, shop owners. */

@@ -84,9 +84,10 @@ export function productSummary(v: View, p: Product): Record<string, unknown> {
     flag1: p.flag1,
     flag2: p.flag2,
     on_sale: p.on_sale,
-    ext: { group_count: p.group_count },
+    ext: { group_count: p.group_count, ...(p.minutes ? { time: p.minutes } : {}) },
     created_at: formatTime(p.created_at),
   }
+  if (p.sub_title) record.sub_title = p.sub_title
   if (v.include.has('brand')) record.brand = wrap(brand(v, p.brand_id))
   if (v.include.has('shop')) {
     const s = v.db.sellers.find((x) => x.id === p.shop_id)
