@@ -1,0 +1,235 @@
+// Every page of the route table that has code, opened through the test shell by a guest and by a
+// logged-in user while the server answers every request with one kind of malformed data. A page
+// must survive its whole lifecycle (load, show, ready, pull-down, reach-bottom, hide, show, unload)
+// without an uncaught error, an unhandled rejection, a logged programming fault (TypeError and the
+// like, which the page base and the list paging catch and log), a getter the view reads that throws,
+// or a loading indicator still showing once every request has ended. Each case runs twice: answers
+// arriving at once, and answers arriving only after the person has already left the page.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp, type ScriptedAnswer, type TestApp } from './shell/test'
+import { hasPageCode } from './framework/factory'
+import { Page } from './framework/page'
+import { HOME, routes } from './routes'
+
+/** A stand-in page under the page being tried, so that it can be left by going back. */
+class Blank extends Page {}
+
+// The malformed answers. Lists carry a pagination that says "more pages follow" where it makes
+// sense, so that reaching the bottom asks again.
+const WRONG_TYPES = {
+  id: '7',
+  name: 42,
+  title: 42,
+  shop_name: 42,
+  price: '12.50',
+  market_price: 'abc',
+  stock: '3',
+  sales: 'many',
+  status: '1',
+  type: 3,
+  images: 'a.png',
+  cover: 7,
+  avatar: 5,
+  created_at: 1700000000,
+  expire_at: 'soon',
+  data: 'x',
+  list: 'x',
+  items: 'x',
+  children: 'x',
+  user: 'x',
+  sku: 'x',
+  skus: 5,
+}
+
+const ANSWERS: [string, ScriptedAnswer][] = [
+  ['data null', { body: { data: null } }],
+  ['a string where a record was expected', { body: { data: 'oops' } }],
+  ['an empty record', { body: { data: {} } }],
+  ['a list holding nulls', { body: { data: [null, null, undefined], meta: { pagination: { current_page: 1, total_pages: 2 } } } }],
+  ['numbers as strings and strings as numbers', { body: { data: WRONG_TYPES } }],
+  ['a list of such records', { body: { data: [WRONG_TYPES, {}], meta: { pagination: { current_page: '1', total_pages: '2' } } } }],
+  [
+    'included relations of the wrong shape',
+    {
+      body: {
+        data: { ...WRONG_TYPES, user: { data: null }, images: [null, 5], skus: { data: 'x' }, children: [null, { children: 'x' }] },
+        meta: { pagination: 'x' },
+      },
+    },
+  ],
+  ['missing fields (no data at all)', { body: {} }],
+  ['an HTML error page with status 500', { status: 500, body: '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>' }],
+  ['an empty body', { status: 200, body: '' }],
+  ['a 401', { status: 401, body: { status_code: 401, message: 'Unauthenticated.' } }],
+  ['a time-out', { error: 'request:fail timeout of 60000ms exceeded' }],
+  ['a connection reset', { error: 'request:fail net::ERR_CONNECTION_RESET' }],
+]
+
+const USER = { id: 1, name: '测试', nickname: '测试', phone: '13800138000', avatar: '' }
+const SESSIONS: [string, Record<string, unknown>][] = [
+  ['a guest', {}],
+  ['a logged-in user', { access_token: 'tok', userInfo: USER }],
+]
+
+/**
+ * The address a page is also tried with besides its bare path: most detail pages need an id.
+ * Pages that need more to get past their guard are listed here.
+ */
+const DEFAULT_QUERY = 'id=1'
+const QUERIES: Record<string, string> = {
+  'pages/good/good': 'id=1&type=default',
+  'pages/goodList/goodList': 'category_id=1&mall_type=default&title=列表',
+  'pages/userChild/message/list/list': 'type=order',
+  'pages/webView/webView': 'url=https%3A%2F%2Fexample.com%2F',
+}
+
+/** An address typed or pasted wrong: ids that are no numbers, a broken escape, markup. */
+const ODD_QUERY = 'id=abc&type=%E0%A4%A&mall_type=none&title=%3Cb%3Ex%3C%2Fb%3E&page=-1'
+
+/** How long the late answers take: the page is left before they arrive. */
+const LATE = 100
+
+const pages = routes.filter((r) => hasPageCode(r.path))
+
+// Faults of the running case, filled by the handlers below; a getter is reported once a case.
+let faults: string[] = []
+let failedGetters = new Set<string>()
+const PROGRAMMING_FAULTS = [TypeError, ReferenceError, RangeError, SyntaxError, URIError]
+const isProgrammingFault = (v: unknown) => PROGRAMMING_FAULTS.some((C) => v instanceof C)
+const describeValue = (v: unknown) => (v instanceof Error ? `${v.name}: ${v.message}\n${v.stack?.split('\n').slice(1, 4).join('\n')}` : JSON.stringify(v))
+
+const onRejection = (reason: unknown) => faults.push(`unhandled rejection: ${describeValue(reason)}`)
+const onException = (e: unknown) => faults.push(`uncaught error: ${describeValue(e)}`)
+
+// Node reports an unhandled rejection only after the microtasks have run; the real setImmediate
+// (captured before the fake timers take it over) waits for that.
+const realImmediate = globalThis.setImmediate
+const settle = () => new Promise<void>((r) => realImmediate(r))
+
+beforeAll(() => {
+  process.on('unhandledRejection', onRejection)
+  process.on('uncaughtException', onException)
+})
+afterAll(() => {
+  process.off('unhandledRejection', onRejection)
+  process.off('uncaughtException', onException)
+})
+
+beforeEach(() => {
+  faults = []
+  failedGetters = new Set()
+  vi.useFakeTimers()
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (args.some(isProgrammingFault)) faults.push(`logged: ${args.map((a) => (typeof a === 'string' ? a : describeValue(a))).join(' ')}`)
+  })
+  // Logs of handled failures are expected here; keep the output readable.
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+/** Reads every getter a view may bind, from the page's own class down to the page base. */
+function readGetters(page: object, where: string) {
+  for (let proto = Object.getPrototypeOf(page); proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
+    for (const [name, d] of Object.entries(Object.getOwnPropertyDescriptors(proto))) {
+      if (!d.get || failedGetters.has(name)) continue
+      try {
+        d.get.call(page)
+      } catch (e) {
+        failedGetters.add(name)
+        faults.push(`getter ${name} throws ${where}: ${describeValue(e)}`)
+      }
+    }
+  }
+}
+
+function serveEverything(t: TestApp, answer: ScriptedAnswer, delay: number) {
+  const scripted = { ...answer, delay }
+  for (const method of ['GET', 'POST']) t.http.answer(method, /.*/, scripted)
+}
+
+function loadingLeft(t: TestApp, when: string) {
+  if (t.ui.loading !== null) faults.push(`loading indicator "${t.ui.loading}" still showing ${when}`)
+}
+
+/** Lets the answers, navigations and short timers (debounces, the pull-down's 500 ms) run. */
+async function pass(t: TestApp, ms = 1000) {
+  await t.flush()
+  await vi.advanceTimersByTimeAsync(ms)
+  await t.flush()
+  await settle()
+}
+
+async function tryPage(path: string, url: string, storage: Record<string, unknown>, answer: ScriptedAnswer, late: boolean) {
+  const route = routes.find((r) => r.path === path)!
+  const base = path === HOME ? 'pages/webView/webView' : HOME
+  const t = createTestApp({ storage: { ...storage }, position: { latitude: 22.54, longitude: 114.06 }, pages: { [base]: Blank } })
+  serveEverything(t, answer, late ? LATE : 0)
+  await t.open('/' + base)
+  void t.launch().catch((e) => faults.push(`launch failed: ${describeValue(e)}`))
+  await t.open('/' + url)
+  const inst = t.top
+  if (inst?.path !== path) {
+    // The page left at once by itself (a guard): that is fine as long as nothing broke.
+    await pass(t, LATE * 2)
+    loadingLeft(t, 'after the page left by itself')
+    return
+  }
+  const page = inst.page as unknown as Page
+  const leave = async () => {
+    if (route.tab) await t.nav.reLaunch('/' + base)
+    else if (t.nav.stack.includes(inst)) await t.nav.navigateBack()
+  }
+  if (late) {
+    // The person leaves before any answer is in; the answers then arrive (or fail) one by one.
+    readGetters(page, 'before any answer')
+    await leave()
+    await pass(t, LATE * 3)
+    loadingLeft(t, 'after the late answers ended')
+    await pass(t, 10000)
+    return
+  }
+  await pass(t)
+  readGetters(page, 'after load')
+  loadingLeft(t, 'after load')
+  const steps: [string, () => void][] = [
+    ['pull-down', () => route.pullDown && page.dispatch('pullDownRefresh')],
+    ['reach-bottom', () => page.dispatch('reachBottom')],
+    ['hide', () => page.dispatch('hide')],
+    ['show', () => page.dispatch('show')],
+  ]
+  for (const [name, step] of steps) {
+    if (!t.nav.alive.includes(inst)) break
+    step()
+    await pass(t)
+    readGetters(page, `after ${name}`)
+    loadingLeft(t, `after ${name}`)
+  }
+  await leave()
+  await pass(t, 10000)
+  loadingLeft(t, 'after the page was left')
+}
+
+describe.each(pages.map((r) => [r.path]))('%s survives malformed answers', (path) => {
+  const withQuery = `${path}?${QUERIES[path] ?? DEFAULT_QUERY}`
+  describe.each(SESSIONS)('for %s', (_who, storage) => {
+    it.each(ANSWERS)('%s', async (_name, answer) => {
+      for (const url of [path, withQuery, `${path}?${ODD_QUERY}`]) {
+        for (const late of [false, true]) {
+          const before = faults.length
+          await tryPage(path, url, storage, answer, late)
+          for (let i = before; i < faults.length; i++) faults[i] = `${url} (${late ? 'answers after leaving' : 'answers at once'}): ${faults[i]}`
+        }
+      }
+      const found = [...new Set(faults)]
+      expect(found, found.join('\n\n')).toEqual([])
+    })
+  })
+})
+
+it('the table of pages is not empty (the factory finds controllers by path)', () => {
+  expect(pages.map((r) => r.path)).toContain(HOME)
+})
