@@ -2,7 +2,7 @@
 // recovery, the user record and its edits, the pay password, and the counters of the user centre.
 import { randomBytes } from 'node:crypto'
 import { ApiError, checkSecret, currentUser, hashSecret, invalid, params, type ServerContext } from '../lib/context'
-import type { RouteModule } from '../routes'
+import type { RouteModule } from '../lib/module'
 import { catalogue } from '../catalogue/store'
 import { FILES_PREFIX, filesStore } from '../files/store'
 import { configsRecord } from './configs'

@@ -2,7 +2,7 @@
 import type { Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { ApiError, currentUser, invalid, type ServerContext } from '../lib/context'
-import type { RouteModule } from '../routes'
+import type { RouteModule } from '../lib/module'
 import { THEME_COLOURS, drawIcon, hasIcon } from './glyphs'
 import { shopLogoPng } from './pictures'
 import { QR_MAX_LENGTH, qrPng } from './qr'

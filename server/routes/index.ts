@@ -1,16 +1,17 @@
 // Every route module of the demo server. A module registers its endpoints on `api` (mounted at
 // /api) and any file addresses on `app` (the site root).
-import type { Hono } from 'hono'
-import type { ServerContext } from '../lib/context'
-import { accounts } from '../accounts'
+import type { RouteModule } from '../lib/module'
+import { filesModule } from '../files/routes'
+import { accountsModule } from '../accounts'
 import { catalogueModule } from '../catalogue'
 import { ordersModule } from '../orders'
 import { contentModule } from '../content'
 import { messagesModule } from '../messages'
 import { bookingModule } from '../booking'
 
-export interface RouteModule {
-  (m: { app: Hono; api: Hono; ctx: ServerContext }): void
-}
+// The type lives in the server's shared library; modules that still name it from here get it too.
+export type { RouteModule }
 
-export const modules: RouteModule[] = [accounts, catalogueModule, ordersModule, contentModule, messagesModule, bookingModule]
+// Files first: the uploads and generated pictures (the platform logo among them) that the account
+// endpoints name.
+export const modules: RouteModule[] = [filesModule, accountsModule, catalogueModule, ordersModule, contentModule, messagesModule, bookingModule]
