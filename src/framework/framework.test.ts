@@ -255,6 +255,17 @@ describe('feedback and small helpers', () => {
     expect(t.ui.loading).toBe('保持')
   })
 
+  it('$loading: leaving the page before the automatic hide hides the indicator with it', async () => {
+    vi.useFakeTimers()
+    const t = createTestApp({ pages })
+    await t.open(A)
+    const p = await t.open<Plain>(B)
+    p.$loading('加载中', true)
+    await vi.advanceTimersByTimeAsync(1000)
+    await t.nav.navigateBack()
+    expect(t.ui.loading).toBeNull()
+  })
+
   it('$setImagePath walks nested records and lists; $checkedShow toggles by data-key', async () => {
     const t = createTestApp({ pages })
     const p = await t.open<Plain>(A)

@@ -54,6 +54,8 @@ export abstract class Page<S extends object = object, X extends object = object>
   private leftByOwnBack = false
   private timers = new Set<ReturnType<typeof setTimeout>>()
   private intervals = new Set<ReturnType<typeof setInterval>>()
+  /** The automatic hide of the indicator last shown by $loading. */
+  private loadingHide: ReturnType<typeof setTimeout> | undefined
 
   constructor(protected readonly ctx: PageContext) {
     this.state = reactive({ ...this.frameworkState(), ...this.pagingState(), ...this.data() }) as S & X & FrameworkState
@@ -154,6 +156,8 @@ export abstract class Page<S extends object = object, X extends object = object>
         break
       case 'unload':
         this.storeBackNum(arg as UnloadInfo | undefined)
+        // An indicator from $loading leaves with its page: its automatic hide stops with the timers.
+        if (this.loadingHide !== undefined && this.timers.has(this.loadingHide)) this.shell.ui.hideLoading()
         for (const t of this.timers) clearTimeout(t)
         for (const t of this.intervals) clearInterval(t)
         this.timers.clear()
@@ -402,7 +406,7 @@ export abstract class Page<S extends object = object, X extends object = object>
   /** The loading indicator, hidden after `delay` ms (5000 by default; 0 keeps it). */
   $loading(title = '', mask = false, delay = 5000): void {
     this.shell.ui.showLoading({ title, mask })
-    if (delay !== 0) this.$timeout(() => this.shell.ui.hideLoading(), delay)
+    if (delay !== 0) this.loadingHide = this.$timeout(() => this.shell.ui.hideLoading(), delay)
   }
 
   // Images and small handlers
