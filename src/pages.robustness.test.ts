@@ -69,6 +69,22 @@ const USER = { id: 1, name: '测试', nickname: '测试', phone: '13800138000', 
 const SESSIONS: [string, Record<string, unknown>][] = [
   ['a guest', {}],
   ['a logged-in user', { access_token: 'tok', userInfo: USER }],
+  // Values an older version or another tab may have left under the app's keys.
+  [
+    'a device with damaged storage',
+    {
+      access_token: 5,
+      userInfo: 'x',
+      configs: 'x',
+      theme: 9,
+      themeNum: 'abc',
+      city: { name: 1 },
+      searchList: 'x',
+      menuActive: 'x',
+      backNum: 'x',
+      invite_code: {},
+    },
+  ],
 ]
 
 /**
