@@ -1,0 +1,51 @@
+// The help centre: the server's help entries, searched by their titles as the user types, and the
+// customer-service call.
+import { Page } from '../../../framework/page'
+import { getHelpApi } from '../../../utils/http'
+import { toHelpEntries, type HelpEntry } from '../../../records/article'
+import { rec, str } from '../../../records/read'
+import { ARTICLE_PAGE, articleQuery } from '../../../utils/contentLinks'
+
+interface State {
+  /** Every entry the server gave. */
+  list: HelpEntry[]
+  /** The search text. */
+  keyword: string
+  /** The entries' request has ended (answered or failed). */
+  loaded: boolean
+}
+
+export default class HelpPage extends Page<State> {
+  protected override data(): State {
+    return { list: [], keyword: '', loaded: false }
+  }
+
+  override onLoad() {
+    getHelpApi().then(
+      (res) => this.setData({ list: toHelpEntries(res?.data), loaded: true }),
+      () => this.setData({ loaded: true }),
+    )
+  }
+
+  /** The entries whose title holds the search text (all of them for an empty one). */
+  get shown(): HelpEntry[] {
+    const q = this.state.keyword.trim().toLowerCase()
+    return q ? this.state.list.filter((e) => e.title.toLowerCase().includes(q)) : this.state.list
+  }
+
+  /** "暂无结果" shows once the entries are in and none is shown. */
+  get noResult(): boolean {
+    return this.state.loaded && this.shown.length === 0
+  }
+
+  open(e: HelpEntry) {
+    return this.$openWin({ url: ARTICLE_PAGE, query: articleQuery('help', e.id, { show: 'false', title: e.title }) })
+  }
+
+  /** Calls the customer service number of the server configuration. */
+  callService(): void {
+    const phone = str(rec(rec(this.shell.storage.get('configs')).common).service_phone).trim()
+    if (phone) this.shell.media.makePhoneCall(phone)
+    else void this.$toast('暂无客服电话')
+  }
+}
