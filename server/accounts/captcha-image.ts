@@ -39,14 +39,7 @@ const DIGITS: Record<string, Point[][]> = {
       [9.5, 11],
     ],
   ],
-  '5': [
-    [
-      [8.6, 1],
-      [2.6, 1],
-      [2.3, 7],
-      ...arcPoints(5, 10.6, 4.3, 4.3, 236, 515, 24),
-    ],
-  ],
+  '5': [[[8.6, 1], [2.6, 1], [2.3, 7], ...arcPoints(5, 10.6, 4.3, 4.3, 236, 515, 24)]],
   '6': [
     [
       [8, 1.2],
@@ -101,10 +94,7 @@ export function drawCaptcha(text: string): Buffer {
   const pic = new Picture(CAPTCHA_WIDTH, CAPTCHA_HEIGHT)
   const bgA: RGBA = [Math.round(rand(225, 245)), Math.round(rand(230, 248)), Math.round(rand(230, 250)), 1]
   const bgB: RGBA = [Math.round(rand(215, 240)), Math.round(rand(220, 245)), Math.round(rand(235, 252)), 1]
-  pic.fill(
-    { box: [0, 0, CAPTCHA_WIDTH, CAPTCHA_HEIGHT], inside: () => true },
-    gradient(0, 0, bgA, CAPTCHA_WIDTH, CAPTCHA_HEIGHT, bgB),
-  )
+  pic.fill({ box: [0, 0, CAPTCHA_WIDTH, CAPTCHA_HEIGHT], inside: () => true }, gradient(0, 0, bgA, CAPTCHA_WIDTH, CAPTCHA_HEIGHT, bgB))
   for (let i = 0; i < 2; i++) pic.fill(wave(), [...dark().slice(0, 3), 0.5] as unknown as RGBA)
   for (let i = 0; i < 40; i++) pic.fill(circle(rand(0, CAPTCHA_WIDTH), rand(0, CAPTCHA_HEIGHT), rand(0.5, 1.2)), dark())
   const step = (CAPTCHA_WIDTH - 16) / text.length

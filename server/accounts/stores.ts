@@ -41,8 +41,7 @@ export interface MerchantApplicationRow {
 export const ordersStore = (ctx: ServerContext) => ctx.store<OrderRow[]>('orders', () => [])
 export const refundsStore = (ctx: ServerContext) => ctx.store<RefundRow[]>('refunds', () => [])
 export const withdrawalsStore = (ctx: ServerContext) => ctx.store<WithdrawalRow[]>('withdrawals', () => [])
-export const merchantApplicationsStore = (ctx: ServerContext) =>
-  ctx.store<MerchantApplicationRow[]>('merchant_applications', () => [])
+export const merchantApplicationsStore = (ctx: ServerContext) => ctx.store<MerchantApplicationRow[]>('merchant_applications', () => [])
 
 /** Every order status the counters report, so the client always finds a number. */
 export const ORDER_STATUSES = [
@@ -79,8 +78,7 @@ export function orderCounts(ctx: ServerContext, userId: number, channel: string)
 }
 
 /** Open after-sale requests of a user. */
-export const openRefundCount = (ctx: ServerContext, userId: number) =>
-  refundsStore(ctx).filter((r) => r.user_id === userId && Number(r.status) === 0).length
+export const openRefundCount = (ctx: ServerContext, userId: number) => refundsStore(ctx).filter((r) => r.user_id === userId && Number(r.status) === 0).length
 
 /** Money withdrawn or being withdrawn (refused applications excluded), in yuan. */
 export function withdrawnTotal(ctx: ServerContext, userId: number): number {

@@ -49,8 +49,7 @@ function purge<T extends { expiresAt: number }>(map: Map<string, T>, now: number
 export function issueCaptcha(ctx: ServerContext, now = Date.now()) {
   const store = captchas(ctx)
   purge(store, now)
-  const text =
-    ctx.settings.captchaCode || Array.from({ length: CAPTCHA_LENGTH }, () => String(randomInt(10))).join('')
+  const text = ctx.settings.captchaCode || Array.from({ length: CAPTCHA_LENGTH }, () => String(randomInt(10))).join('')
   const key = newKey()
   store.set(key, { text, expiresAt: now + CAPTCHA_TTL_MS })
   const img = `data:image/png;base64,${drawCaptcha(text).toString('base64')}`
@@ -92,17 +91,11 @@ export function issueSms(ctx: ServerContext, phone: string, kind: number, now = 
  * Checks an SMS code sent to `phone` for `kind` and uses it up when it is right. `key`, when
  * given, must be the key the SMS request answered with. Throws a 422 on the field `code`.
  */
-export function checkSms(
-  ctx: ServerContext,
-  { phone, kind, code, key }: { phone: string; kind: number; code: unknown; key?: unknown },
-  now = Date.now(),
-) {
+export function checkSms(ctx: ServerContext, { phone, kind, code, key }: { phone: string; kind: number; code: unknown; key?: unknown }, now = Date.now()) {
   const typed = typeof code === 'string' || typeof code === 'number' ? String(code).trim() : ''
   if (!typed) throw invalid({ code: '请输入短信验证码' })
   const store = smsCodes(ctx)
-  const entry = [...store.values()].find(
-    (e) => e.phone === phone && e.kind === kind && (key === undefined || key === '' || e.key === key),
-  )
+  const entry = [...store.values()].find((e) => e.phone === phone && e.kind === kind && (key === undefined || key === '' || e.key === key))
   if (!entry) throw invalid({ code: '请先获取短信验证码' })
   if (entry.expiresAt <= now) {
     store.delete(entry.key)

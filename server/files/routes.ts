@@ -6,16 +6,7 @@ import type { RouteModule } from '../lib/module'
 import { THEME_COLOURS, drawIcon, hasIcon } from './glyphs'
 import { shopLogoPng } from './pictures'
 import { QR_MAX_LENGTH, qrPng } from './qr'
-import {
-  FILES_PREFIX,
-  MAX_UPLOAD_BYTES,
-  filePath,
-  filesStore,
-  publicOrigin,
-  safeExtension,
-  sniff,
-  type StoredFile,
-} from './store'
+import { FILES_PREFIX, MAX_UPLOAD_BYTES, filePath, filesStore, publicOrigin, safeExtension, sniff, type StoredFile } from './store'
 
 const DAY = 'public, max-age=86400'
 const TOO_LARGE = '文件过大'
@@ -153,14 +144,20 @@ export const filesModule: RouteModule = ({ app, api, ctx }) => {
     const file = c.req.param('file')
     if (!Object.hasOwn(THEME_COLOURS, name) || !hasIcon(file)) return c.text('Not Found', 404)
     const { color, pcolor } = THEME_COLOURS[name]
-    return png(c, icons(`${name}/${file}`, () => drawIcon(file, color, pcolor)!))
+    return png(
+      c,
+      icons(`${name}/${file}`, () => drawIcon(file, color, pcolor)!),
+    )
   })
 
   app.get('/seller/:id/logo', (c) => {
     const raw = c.req.param('id')
     const id = /^\d{1,9}$/.test(raw) ? Number(raw) : 0
     if (id < 1) return c.text('Not Found', 404)
-    return png(c, logos(String(id), () => shopLogoPng(id)))
+    return png(
+      c,
+      logos(String(id), () => shopLogoPng(id)),
+    )
   })
 
   // Picture the poster page shares along with its link.
@@ -170,7 +167,10 @@ export const filesModule: RouteModule = ({ app, api, ctx }) => {
     const str = c.req.query('str') ?? ''
     if (!str) throw invalid({ str: '请提供二维码内容' })
     if (str.length > QR_MAX_LENGTH) throw invalid({ str: '二维码内容过长' })
-    return png(c, qrs(str, () => qrPng(str)))
+    return png(
+      c,
+      qrs(str, () => qrPng(str)),
+    )
   })
 
   api.get('/package/user/invitation_img', (c) => {

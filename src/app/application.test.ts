@@ -23,7 +23,12 @@ describe('launch', () => {
     expect(t.storage.get('configs')).toMatchObject({ theme: 'default' })
     expect(t.app.globalData.configs).toMatchObject({ name: 'Velmora同城' })
     expect(t.app.globalData.isAuth).toBe(true)
-    expect(t.http.last('/base/user')?.data).toEqual({ openid_type: 'wx_mini', include: 'invitation.parent.user,real_name,wallet,seller', is_income: 1, is_get_app: 1 })
+    expect(t.http.last('/base/user')?.data).toEqual({
+      openid_type: 'wx_mini',
+      include: 'invitation.parent.user,real_name,wallet,seller',
+      is_income: 1,
+      is_get_app: 1,
+    })
     expect(t.app.globalData.userInfo).toMatchObject({ id: 7, name: 'Ann', avatar: baseURL + '/uploads/a.png' })
     // Not Android: no update dialog.
     expect(t.ui.modals).toEqual([])
@@ -149,7 +154,7 @@ describe('theme refresh', () => {
     expect(t.storage.get('theme')).toBe('theme3')
   })
 
-  it('the store starts from the theme kept on its own app\'s storage and leaves the table as it is', () => {
+  it("the store starts from the theme kept on its own app's storage and leaves the table as it is", () => {
     const first = themeLIST.map((e) => ({ ...e }))
     const t = createTestApp({ storage: { theme: 'theme4', themeNum: 3, appName: '同城' } })
     const store = useThemeStore(t.pinia)

@@ -17,7 +17,10 @@ export interface AppCore {
   pinia: Pinia
 }
 
-export function createAppCore(shell: Omit<Shell, 'nav'>, o: { withViews: boolean; autoReady: boolean; pinia?: Pinia; pages?: Record<string, PageClass> }): AppCore {
+export function createAppCore(
+  shell: Omit<Shell, 'nav'>,
+  o: { withViews: boolean; autoReady: boolean; pinia?: Pinia; pages?: Record<string, PageClass> },
+): AppCore {
   const full = shell as Shell
   let app: Application | undefined
   const nav = new Navigator({

@@ -80,6 +80,13 @@ describe('module layers', () => {
   it('the reader finds a cycle when there is one', () => {
     const a = join(SRC, 'a.ts')
     const b = join(SRC, 'b.ts')
-    expect(cycles(new Map([[a, [b]], [b, [a]]]))).toEqual(['a.ts -> b.ts -> a.ts'])
+    expect(
+      cycles(
+        new Map([
+          [a, [b]],
+          [b, [a]],
+        ]),
+      ),
+    ).toEqual(['a.ts -> b.ts -> a.ts'])
   })
 })

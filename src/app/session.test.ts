@@ -26,7 +26,11 @@ describe('session', () => {
     const t = createTestApp()
     t.http.answer('POST', '/base/authorizations', { status: 201, body: { data: { access_token: 'tok1' } } })
     expect(await t.app.session.logIn('13800138000', 'secret1')).toBe(true)
-    expect(t.http.last('/base/authorizations')?.data).toEqual({ phone: '13800138000', password: 'secret1', include: 'invitation.parent.user,real_name,user.wallet,user' })
+    expect(t.http.last('/base/authorizations')?.data).toEqual({
+      phone: '13800138000',
+      password: 'secret1',
+      include: 'invitation.parent.user,real_name,user.wallet,user',
+    })
     expect([t.app.globalData.access_token, t.storage.get(TOKEN_KEY), t.storage.get(LOGIN_PHONE_KEY)]).toEqual(['tok1', 'tok1', '13800138000'])
     expect(t.app.session.lastPhone).toBe('13800138000')
   })

@@ -103,7 +103,10 @@ export class SmsForm extends FormChecks {
   private timer: ReturnType<typeof setInterval> | undefined
   private deadline = 0
 
-  constructor(page: FormHost, private readonly options: SmsFormOptions = {}) {
+  constructor(
+    page: FormHost,
+    private readonly options: SmsFormOptions = {},
+  ) {
     super(page)
   }
 

@@ -34,7 +34,10 @@ describe('account records', () => {
     expect(toLoginAnswer({ access_token: 123 })).toEqual({ access_token: '' })
     expect(toLoginAnswer({ access_token: 'tok' })).toEqual({ access_token: 'tok' })
     expect(toUserStatistics({ favorites_count: '3', follows_count: -1, comments_count: 2.7, footprints_count: 'x' })).toEqual({
-      favorites_count: 3, follows_count: 0, comments_count: 2, footprints_count: 0,
+      favorites_count: 3,
+      follows_count: 0,
+      comments_count: 2,
+      footprints_count: 0,
     })
     expect(toOrderCount({ created: '2', paid: null, group_successed: 4 })).toEqual({ created: 2, paid: 0, group_successed: 4 })
     expect(toWalletFlags({ pay_password: 1 })).toEqual({})
@@ -42,6 +45,15 @@ describe('account records', () => {
   })
 
   it.each([
-    [3, 3], ['4', 4], [' 5 ', 5], [2.9, 2], [-2, 0], ['', 0], [null, 0], [{}, 0], [NaN, 0], [Infinity, 0],
+    [3, 3],
+    ['4', 4],
+    [' 5 ', 5],
+    [2.9, 2],
+    [-2, 0],
+    ['', 0],
+    [null, 0],
+    [{}, 0],
+    [NaN, 0],
+    [Infinity, 0],
   ])('count(%j) is %j', (v, n) => expect(count(v)).toBe(n))
 })

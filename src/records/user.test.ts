@@ -14,8 +14,14 @@ describe('user record', () => {
   it.each([
     [{ id: '7' }, { id: 7 }],
     [{ id: -1 }, { id: 0 }],
-    [{ name: '', phone: 13900000000 }, { name: '13900000000', phone: '13900000000' }],
-    [{ name: null, phone: null }, { name: '昵称', phone: '' }],
+    [
+      { name: '', phone: 13900000000 },
+      { name: '13900000000', phone: '13900000000' },
+    ],
+    [
+      { name: null, phone: null },
+      { name: '昵称', phone: '' },
+    ],
     [{ name: 'Ann', phone: '' }, { name: 'Ann' }],
     [{ avatar: '/uploads/a.png' }, { avatar: baseURL + '/uploads/a.png' }],
     [{ avatar: 'a.png' }, { avatar: uploadURL + 'a.png' }],
@@ -23,7 +29,10 @@ describe('user record', () => {
     [{ sex: '1' }, { sex: 1 }],
     [{ sex: 0 }, { sex: 0 }],
     [{ sex: 9 }, { sex: 2 }],
-    [{ merchant_id: '12', app: { merchant_id: '3' } }, { merchant_id: 12, app: { merchant_id: 3 } }],
+    [
+      { merchant_id: '12', app: { merchant_id: '3' } },
+      { merchant_id: 12, app: { merchant_id: 3 } },
+    ],
   ])('%j reads %j', (raw, expected) => {
     expect(toUserInfo(raw)).toMatchObject(expected)
   })
@@ -53,14 +62,23 @@ describe('configuration record', () => {
 
   it('reads the fields the app uses, with wrong types made sound', () => {
     const configs = toConfigs({
-      theme: 'theme4', name: 'Velmora同城', logo: 'files/logo.png',
+      theme: 'theme4',
+      name: 'Velmora同城',
+      logo: 'files/logo.png',
       apk: { version: 130, update_msg: null, download_url: '/apk/app.apk' },
-      common: { service_phone: ' 400-800-1234 ' }, withdraw: { fee: '0.6' }, mall_score_filter_scope: [[0, 100]], other: 1,
+      common: { service_phone: ' 400-800-1234 ' },
+      withdraw: { fee: '0.6' },
+      mall_score_filter_scope: [[0, 100]],
+      other: 1,
     })
     expect(configs).toEqual({
-      theme: 'theme4', name: 'Velmora同城', logo: 'files/logo.png',
+      theme: 'theme4',
+      name: 'Velmora同城',
+      logo: 'files/logo.png',
       apk: { version: '130', update_msg: '', download_url: '/apk/app.apk' },
-      common: { service_phone: '400-800-1234' }, withdraw: { fee: '0.6' }, mall_score_filter_scope: [[0, 100]],
+      common: { service_phone: '400-800-1234' },
+      withdraw: { fee: '0.6' },
+      mall_score_filter_scope: [[0, 100]],
     })
     expect(toConfigs({ apk: 'x' }).apk).toBeUndefined()
   })

@@ -139,7 +139,9 @@ export function ruleForm(rules: Rules, values: Record<string, unknown>, toast: (
  * With no decimals allowed the text is cut at the point ("12.5" gives "12").
  */
 export function bindInputNum(text: unknown, decimals: number): string {
-  let v = String(text ?? '').replace(/[^\d.]/g, '').trim()
+  let v = String(text ?? '')
+    .replace(/[^\d.]/g, '')
+    .trim()
   if (Number.isNaN(Number(v))) v = v.slice(0, -1)
   const point = v.indexOf('.')
   if (point < 0) return v

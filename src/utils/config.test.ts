@@ -95,7 +95,9 @@ describe('request layer: answers', () => {
 
   it('turns imgKey fields of list items into absolute addresses', async () => {
     const t = createTestApp()
-    t.http.answer('GET', '/list', { body: { data: [{ cover: '/uploads/a.png' }, { cover: 'b.png' }, { cover: 'https://cdn.x/c.png' }, { cover: '' }, { other: 1 }] } })
+    t.http.answer('GET', '/list', {
+      body: { data: [{ cover: '/uploads/a.png' }, { cover: 'b.png' }, { cover: 'https://cdn.x/c.png' }, { cover: '' }, { other: 1 }] },
+    })
     const res = await http({ url: '/list', imgKey: ['cover'] })
     expect(res.data).toEqual([
       { cover: baseURL + '/uploads/a.png' },

@@ -113,7 +113,9 @@ export function reportError(res: FailedAnswer): void {
       guardTimer = undefined
     }, LOGIN_GUARD_MS)
     toastNoIcon('请先登录')
-    void runtime().shell.nav.navigateTo(LOGIN_PAGE).catch(() => undefined)
+    void runtime()
+      .shell.nav.navigateTo(LOGIN_PAGE)
+      .catch(() => undefined)
   } else if (code === 403 || code === 500) {
     if (body.message) toastNoIcon(String(body.message))
   }
@@ -192,13 +194,32 @@ export interface ThemeEntry {
 }
 
 const ICONS: Record<string, string> = {
-  sy: 'home_icon.png', sy_xz: 'home_icon_at.png', fl: 'class_icon.png', fl_xz: 'class_icon_at.png',
-  gwc: 'cart_icon.png', gwc_xz: 'cart_icon_at.png', wd: 'user_icon.png', wd_xz: 'user_icon_at.png',
+  sy: 'home_icon.png',
+  sy_xz: 'home_icon_at.png',
+  fl: 'class_icon.png',
+  fl_xz: 'class_icon_at.png',
+  gwc: 'cart_icon.png',
+  gwc_xz: 'cart_icon_at.png',
+  wd: 'user_icon.png',
+  wd_xz: 'user_icon_at.png',
   avatar: 'defalut_avatar.png',
-  dfk: 'order1.png', dfh: 'order2.png', dsh: 'order3.png', dpj: 'order4.png', sh: 'order5.png',
-  qd: 'user_bom1.png', wdfx: 'user_bom2.png', qb: 'user_bom9.png', wdtd: 'user_bom14.png',
-  wdyhq: 'user_bom16.png', tgdd: 'user_bom13.png', wdpj: 'user_bom3.png', yhk: 'user_bom5.png',
-  dzgl: 'user_bom6.png', cjwt: 'user_bom7.png', lxkf: 'user_bom8.png', qyjs: 'user_bom15.png',
+  dfk: 'order1.png',
+  dfh: 'order2.png',
+  dsh: 'order3.png',
+  dpj: 'order4.png',
+  sh: 'order5.png',
+  qd: 'user_bom1.png',
+  wdfx: 'user_bom2.png',
+  qb: 'user_bom9.png',
+  wdtd: 'user_bom14.png',
+  wdyhq: 'user_bom16.png',
+  tgdd: 'user_bom13.png',
+  wdpj: 'user_bom3.png',
+  yhk: 'user_bom5.png',
+  dzgl: 'user_bom6.png',
+  cjwt: 'user_bom7.png',
+  lxkf: 'user_bom8.png',
+  qyjs: 'user_bom15.png',
 }
 
 const COLOURS: [string, string, string][] = [

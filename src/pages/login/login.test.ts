@@ -43,7 +43,11 @@ describe('login', () => {
     fill(page, '13800138000', '123456')
     await page.submit()
     await t.flush()
-    expect(t.http.last('/base/authorizations')?.data).toEqual({ phone: '13800138000', password: '123456', include: 'invitation.parent.user,real_name,user.wallet,user' })
+    expect(t.http.last('/base/authorizations')?.data).toEqual({
+      phone: '13800138000',
+      password: '123456',
+      include: 'invitation.parent.user,real_name,user.wallet,user',
+    })
     expect(t.app.globalData.access_token).toBe('tok1')
     expect(t.storage.get('access_token')).toBe('tok1')
     expect(t.app.globalData.userInfo).toMatchObject({ id: 7, name: '小王' })

@@ -100,7 +100,11 @@ describe('registration', () => {
     expect(t.http.last('/base/sms')?.data).toEqual({ phone: '13900001111', type: 1, captcha_key: 'cap-1', captcha_code: '2468' })
     await page.openAgreement()
     expect(t.top?.path).toBe('pages/article/article')
-    expect((t.top?.page as unknown as { state: { query: object } }).state.query).toMatchObject({ url: '/package/pages/page/privacy_policy', show: 'false', title: '用户协议与隐私政策' })
+    expect((t.top?.page as unknown as { state: { query: object } }).state.query).toMatchObject({
+      url: '/package/pages/page/privacy_policy',
+      show: 'false',
+      title: '用户协议与隐私政策',
+    })
   })
 })
 

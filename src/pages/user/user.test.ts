@@ -8,7 +8,9 @@ const USER = { id: 7, name: '小王', phone: '13800138000', avatar: 'https://cdn
 
 function serve(t: TestApp, o: { user?: object; counts?: object; stats?: object; refunds?: unknown } = {}) {
   t.http.answer('GET', '/base/user', { body: { data: o.user ?? USER } })
-  t.http.answer('GET', '/user/count_statistics', { body: { data: o.stats ?? { favorites_count: 2, follows_count: 1, comments_count: 0, footprints_count: 5 } } })
+  t.http.answer('GET', '/user/count_statistics', {
+    body: { data: o.stats ?? { favorites_count: 2, follows_count: 1, comments_count: 0, footprints_count: 5 } },
+  })
   t.http.answer('GET', '/package/mall/default/user/orders/count', { body: { data: o.counts ?? { created: 1, paid: 0, confirmed: 2, no_comment: 0 } } })
   t.http.answer('GET', '/package/mall/default/user/orders/refund_count', { body: { data: o.refunds ?? 3 } })
 }
@@ -34,13 +36,29 @@ describe('user centre', () => {
     const t = createTestApp({ storage: { access_token: 'tok', userInfo: USER } })
     serve(t)
     const page = await open(t)
-    expect(t.http.log.map((r) => r.path)).toEqual(['/base/user', '/user/count_statistics', '/package/mall/default/user/orders/count', '/package/mall/default/user/orders/refund_count'])
+    expect(t.http.log.map((r) => r.path)).toEqual([
+      '/base/user',
+      '/user/count_statistics',
+      '/package/mall/default/user/orders/count',
+      '/package/mall/default/user/orders/refund_count',
+    ])
     expect(t.http.sent('/package/mall/default/user/orders/count')[0].data).toEqual({ type: 'default', is_no_commont: 1 })
     expect(page.name).toBe('小王')
     expect(page.inviteText).toBe('邀请码：13800138000')
     expect(page.avatar).toBe(USER.avatar)
-    expect(page.counters.map((c) => [c.label, c.value])).toEqual([['我的收藏', 2], ['我的关注', 1], ['我的评论', 0], ['我的足迹', 5]])
-    expect(page.orderTiles.map((x) => [x.label, x.badge])).toEqual([['待付款', '1'], ['待接单', ''], ['待服务', '2'], ['待评价', ''], ['退款/售后', '3']])
+    expect(page.counters.map((c) => [c.label, c.value])).toEqual([
+      ['我的收藏', 2],
+      ['我的关注', 1],
+      ['我的评论', 0],
+      ['我的足迹', 5],
+    ])
+    expect(page.orderTiles.map((x) => [x.label, x.badge])).toEqual([
+      ['待付款', '1'],
+      ['待接单', ''],
+      ['待服务', '2'],
+      ['待评价', ''],
+      ['退款/售后', '3'],
+    ])
   })
 
   it('logged out: default header, nothing requested, and a gated tile says "请先登录" under the cover before the login page opens', async () => {
@@ -113,9 +131,14 @@ describe('user centre', () => {
       await t.nav.switchTab('/pages/user/user')
     }
     expect(opened).toEqual([
-      'pages/userChild/wallet/wallet/wallet', 'pages/userChild/shareCode/shareCode', 'pagesA/userChild/myTeam/myTeam',
-      'pages/userChild/evaluate/evaluate', 'pages/userChild/collection/collection', 'pages/address/list/list',
-      'pages/userChild/bank/list/list', 'pages/userChild/help/help',
+      'pages/userChild/wallet/wallet/wallet',
+      'pages/userChild/shareCode/shareCode',
+      'pagesA/userChild/myTeam/myTeam',
+      'pages/userChild/evaluate/evaluate',
+      'pages/userChild/collection/collection',
+      'pages/address/list/list',
+      'pages/userChild/bank/list/list',
+      'pages/userChild/help/help',
     ])
     page.callService()
     expect(t.calls.at(-1)).toEqual({ name: 'makePhoneCall', args: ['400-800-1234'] })
@@ -145,9 +168,14 @@ describe('user centre', () => {
     await record(() => page.openProfile())
     await record(() => page.openSettings())
     expect(urls).toEqual([
-      'pages/order/list/list?status=0', 'pages/order/list/list?status=1', 'pages/order/list/list?status=2',
-      'pages/order/list/list?status=3', 'pages/order/afterSale/afterSale', 'pages/order/list/list?status=all',
-      'pages/userChild/userInfo/userInfo', 'pages/userChild/setting/setting/setting',
+      'pages/order/list/list?status=0',
+      'pages/order/list/list?status=1',
+      'pages/order/list/list?status=2',
+      'pages/order/list/list?status=3',
+      'pages/order/afterSale/afterSale',
+      'pages/order/list/list?status=all',
+      'pages/userChild/userInfo/userInfo',
+      'pages/userChild/setting/setting/setting',
     ])
     await page.openMessages()
     expect(t.top?.path).toBe('pages/userChild/message/message/message')

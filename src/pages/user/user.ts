@@ -76,9 +76,18 @@ export default class UserPage extends Page<State> {
     this.$loginAfter().then(
       () => {
         this.$getUserInfo().catch(() => undefined)
-        getUserStatisticsApi().then((res) => (this.state.count = toUserStatistics(res?.data)), () => undefined)
-        getOrderCountApi({ type: 'default', is_no_commont: 1 }).then((res) => (this.state.orderCount = adjustOrderCount(res?.data)), () => undefined)
-        getOrderRefundCountApi().then((res) => (this.state.refundCount = count(res?.data)), () => undefined)
+        getUserStatisticsApi().then(
+          (res) => (this.state.count = toUserStatistics(res?.data)),
+          () => undefined,
+        )
+        getOrderCountApi({ type: 'default', is_no_commont: 1 }).then(
+          (res) => (this.state.orderCount = adjustOrderCount(res?.data)),
+          () => undefined,
+        )
+        getOrderRefundCountApi().then(
+          (res) => (this.state.refundCount = count(res?.data)),
+          () => undefined,
+        )
       },
       () => undefined,
     )
