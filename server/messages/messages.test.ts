@@ -12,8 +12,8 @@ function withOrders() {
   const token = s.login(77010)
   const orders = s.ctx.store<any[]>('orders', () => [])
   const now = Date.now()
-  const order = { id: 5001, no: 'NO5001', user_id: 77010, type: 'reserve', status: 'paid', items: [{ title: '空调清洗', cover: '/uploads/demo/product/1.svg' }], created_at: now - 60_000, updated_at: now - 60_000 }
-  orders.push(order, { ...order, id: 5002, user_id: 1, no: 'OTHER' })
+  const order = { id: 5001, user_id: 77010, type: 'reserve', status: 'paid', items: [{ title: '空调清洗', cover: '/uploads/demo/product/1.svg' }], created_at: now - 60_000, updated_at: now - 60_000 }
+  orders.push(order, { ...order, id: 5002, user_id: 1 })
   return { s, token, order }
 }
 

@@ -34,7 +34,6 @@ export interface StoredNotification {
  */
 interface OrderView {
   id: number
-  no?: string
   user_id: number
   type?: string
   status?: string
@@ -65,8 +64,8 @@ const SYSTEM_MESSAGES: { heading: string; subject: string; content: string; ago:
 ]
 
 /** The message an order's state gives: subject and the sentence about the order. */
-const ORDER_MESSAGES: Record<string, [string, (title: string, no: string) => string]> = {
-  created: ['订单待支付', (t, no) => `您的订单${no}「${t}」已提交，请尽快完成支付。`],
+const ORDER_MESSAGES: Record<string, [string, (title: string) => string]> = {
+  created: ['订单待支付', (t) => `您的订单「${t}」已提交，请尽快完成支付。`],
   paid: ['订单支付成功', (t) => `您购买的「${t}」已支付成功，正在等待商家接单。`],
   reserve: ['预约成功', (t) => `您预约的「${t}」已支付成功，Velmora老师将按预约时间上门服务。`],
   grouping: ['拼团进行中', (t) => `您参与的「${t}」拼团正在进行，邀请好友一起拼更快成团。`],
@@ -77,8 +76,8 @@ const ORDER_MESSAGES: Record<string, [string, (title: string, no: string) => str
   shipped: ['订单已完成', (t) => `「${t}」已完成，欢迎评价本次服务。`],
   completed: ['订单已完成', (t) => `「${t}」已完成，欢迎评价本次服务。`],
   complete: ['服务已完成', (t) => `「${t}」服务已完成，欢迎评价本次服务。`],
-  cancelled: ['订单已取消', (t, no) => `您的订单${no}「${t}」已取消。`],
-  closed: ['订单已关闭', (t, no) => `您的订单${no}「${t}」超时未支付，已自动关闭。`],
+  cancelled: ['订单已取消', (t) => `您的订单「${t}」已取消。`],
+  closed: ['订单已关闭', (t) => `您的订单「${t}」超时未支付，已自动关闭。`],
 }
 
 /** Order messages about states older than this count as read when they first appear. */
@@ -130,7 +129,7 @@ function syncOrders(ctx: ServerContext, userId: number, now: number) {
       read_at: now - at > FRESH ? at + HOUR : null,
       heading: '订单消息',
       subject: text[0],
-      content: text[1](title, o.no ?? String(o.id)),
+      content: text[1](title),
       order_id: o.id,
       order_type: o.type ?? 'default',
       img: first?.cover ?? '',
