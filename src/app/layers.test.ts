@@ -1,5 +1,5 @@
 // The module layers, read from the sources: no run-time import cycle anywhere in the app, and the
-// helpers below the framework reach neither the framework nor the route table.
+// helpers and records below the framework reach neither the framework nor the route table.
 import { describe, expect, it } from 'vitest'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
@@ -65,12 +65,13 @@ describe('module layers', () => {
     expect(cycles(graph)).toEqual([])
   })
 
-  it('the helpers reach neither the framework nor the route table; the theme store no global shell', () => {
+  it('helpers and records reach neither the framework nor the route table; the theme store no global shell', () => {
     const offending: string[] = []
     for (const [file, deps] of graph) {
       const from = relative(SRC, file)
       for (const dep of deps.map((d) => relative(SRC, d))) {
-        if (from.startsWith('utils/') && (dep.startsWith('framework/') || dep === 'routes.ts')) offending.push(`${from} -> ${dep}`)
+        const helper = from.startsWith('utils/') || from.startsWith('records/')
+        if (helper && (dep.startsWith('framework/') || dep === 'routes.ts')) offending.push(`${from} -> ${dep}`)
         if (from.startsWith('store/') && dep === 'app/runtime.ts') offending.push(`${from} -> ${dep}`)
       }
     }
