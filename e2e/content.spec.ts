@@ -61,16 +61,28 @@ test.describe('messages', () => {
 
     await page.goBack()
     await expect(page).toHaveTitle('消息中心')
-    await expect(top(page).getByRole('button', { name: /系统消息/ }).locator('.msg-icon__badge')).toHaveText('2')
+    await expect(
+      top(page)
+        .getByRole('button', { name: /系统消息/ })
+        .locator('.msg-icon__badge'),
+    ).toHaveText('2')
   })
 
   test('an order message opens its order and shows read', async ({ page, request }) => {
     const token = await login(request, '13800138000', '123456')
     await useSession(page, request, token)
-    const first = (await (await request.get(`/api/base/user/notifications?type=order&filter[type]=${encodeURIComponent(ORDER_CLASS)}&page=1&per_page=12`, { headers: { Authorization: `Bearer ${token}` } })).json()).data[0]
+    const first = (
+      await (
+        await request.get(`/api/base/user/notifications?type=order&filter[type]=${encodeURIComponent(ORDER_CLASS)}&page=1&per_page=12`, {
+          headers: { Authorization: `Bearer ${token}` },
+        })
+      ).json()
+    ).data[0]
 
     await page.goto('/#/pages/userChild/message/message/message')
-    await top(page).getByRole('button', { name: /订单消息/ }).tap()
+    await top(page)
+      .getByRole('button', { name: /订单消息/ })
+      .tap()
     await expect(page).toHaveTitle('订单消息')
     const card = top(page).locator('.msgl__order').first()
     await expect(card.locator('.msgl__subject')).toContainText(first.data.subject)
@@ -81,7 +93,13 @@ test.describe('messages', () => {
     await page.goBack()
     await expect(page).toHaveTitle('订单消息')
     await expect(top(page).locator('.msgl__order').first().locator('.msgl__dot')).toHaveCount(0)
-    const read = (await (await request.get(`/api/base/user/notifications?type=order&filter[type]=${encodeURIComponent(ORDER_CLASS)}&page=1&per_page=12`, { headers: { Authorization: `Bearer ${token}` } })).json()).data
+    const read = (
+      await (
+        await request.get(`/api/base/user/notifications?type=order&filter[type]=${encodeURIComponent(ORDER_CLASS)}&page=1&per_page=12`, {
+          headers: { Authorization: `Bearer ${token}` },
+        })
+      ).json()
+    ).data
     expect(read.find((n: { id: number }) => n.id === first.id).read_at).toBeTruthy()
   })
 })

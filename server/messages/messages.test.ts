@@ -12,7 +12,15 @@ function withOrders() {
   const token = s.login(77010)
   const orders = s.ctx.store<any[]>('orders', () => [])
   const now = Date.now()
-  const order = { id: 5001, user_id: 77010, type: 'reserve', status: 'paid', items: [{ title: '空调清洗', cover: '/uploads/demo/product/1.svg' }], created_at: now - 60_000, updated_at: now - 60_000 }
+  const order = {
+    id: 5001,
+    user_id: 77010,
+    type: 'reserve',
+    status: 'paid',
+    items: [{ title: '空调清洗', cover: '/uploads/demo/product/1.svg' }],
+    created_at: now - 60_000,
+    updated_at: now - 60_000,
+  }
   orders.push(order, { ...order, id: 5002, user_id: 1 })
   return { s, token, order }
 }
@@ -54,7 +62,11 @@ describe('notifications', () => {
     const { s, token, order } = withOrders()
     let list = (await s.get('/base/user/notifications', ORDER, token)).body.data
     expect(list).toHaveLength(1)
-    expect(list[0]).toMatchObject({ type: NOTIFY_CLASS.order, read_at: null, data: { subject: '订单支付成功', id: 5001, order_type: 'reserve', data: { img: '/uploads/demo/product/1.svg' } } })
+    expect(list[0]).toMatchObject({
+      type: NOTIFY_CLASS.order,
+      read_at: null,
+      data: { subject: '订单支付成功', id: 5001, order_type: 'reserve', data: { img: '/uploads/demo/product/1.svg' } },
+    })
     expect(list[0].data.content).toContain('空调清洗')
 
     // A new state of the order adds one message; asking again adds none.

@@ -9,7 +9,17 @@ describe('page records', () => {
   })
 
   it.each([
-    [0, false], [1, true], [2, true], ['0', false], ['1', true], [true, true], [false, false], [null, false], [undefined, false], ['', false], [{}, false],
+    [0, false],
+    [1, true],
+    [2, true],
+    ['0', false],
+    ['1', true],
+    [true, true],
+    [false, false],
+    [null, false],
+    [undefined, false],
+    ['', false],
+    [{}, false],
   ])('isliked %j is %s', (v, liked) => {
     expect(toPageRecord({ isliked: v }).isliked).toBe(liked)
   })
@@ -38,7 +48,10 @@ describe('comments', () => {
 describe('help entries and discover categories', () => {
   it('keep the rows with an id', () => {
     const raw = [{ id: 1, title: '退款' }, { id: 'x', title: 'no id' }, null, { id: '2' }]
-    expect(toHelpEntries(raw)).toEqual([{ id: 1, title: '退款' }, { id: 2, title: '' }])
+    expect(toHelpEntries(raw)).toEqual([
+      { id: 1, title: '退款' },
+      { id: 2, title: '' },
+    ])
     expect(toDiscoverCategories('nope')).toEqual([])
   })
 })

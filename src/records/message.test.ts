@@ -17,7 +17,12 @@ describe('message statistics', () => {
 
 describe('notification rows', () => {
   it('reads an order message with its order and an absolute picture', () => {
-    const n = toNotification({ id: 9, read_at: null, created_at: '2024-05-01 10:00:00', data: { type: '订单消息', subject: '已支付', content: '好', id: '1001', order_type: 'reserve', data: { img: '/uploads/a.png' } } })
+    const n = toNotification({
+      id: 9,
+      read_at: null,
+      created_at: '2024-05-01 10:00:00',
+      data: { type: '订单消息', subject: '已支付', content: '好', id: '1001', order_type: 'reserve', data: { img: '/uploads/a.png' } },
+    })
     expect(n).toMatchObject({ id: 9, unread: true, read_at: '', data: { subject: '已支付', id: 1001, order_type: 'reserve' } })
     expect(n.data.img).toMatch(/^http.*\/uploads\/a\.png$/)
   })

@@ -17,7 +17,8 @@ function app(record: unknown = POST) {
   return t
 }
 
-const openPost = (t: TestApp) => t.open<ArticlePage>('pages/article/article?url=%2Fpackage%2Fpages%2Ffaxian%2F301&id=301&type=faxian&title=' + encodeURIComponent('发现详情'))
+const openPost = (t: TestApp) =>
+  t.open<ArticlePage>('pages/article/article?url=%2Fpackage%2Fpages%2Ffaxian%2F301&id=301&type=faxian&title=' + encodeURIComponent('发现详情'))
 
 describe('article', () => {
   it('loads the record of its server path with the counts, and the comments of its id', async () => {
@@ -118,7 +119,10 @@ describe('likes', () => {
     expect(page.state.cont).toMatchObject({ isliked: true, likerscount: 6 })
     await page.like()
     expect(page.state.cont).toMatchObject({ isliked: false, likerscount: 5 })
-    expect(t.http.sent('/user/likes').map((r) => r.data)).toEqual([{ object: PAGE, id: 301 }, { object: PAGE, id: 301, _method: 'DELETE' }])
+    expect(t.http.sent('/user/likes').map((r) => r.data)).toEqual([
+      { object: PAGE, id: 301 },
+      { object: PAGE, id: 301, _method: 'DELETE' },
+    ])
   })
 
   it('a failed like changes nothing', async () => {

@@ -6,7 +6,10 @@ describe('news list', () => {
   it('pages the news; a row shows its author or the app name and its picture or the placeholder, and opens as an article', async () => {
     const t = createTestApp()
     t.http.answer('GET', '/package/pages/news', {
-      body: { data: [{ id: 3, title: 'a', author: '编辑部', img: '/uploads/n.png' }, { id: 4, title: 'b', author: '', img: '' }, null], meta: { pagination: { current_page: 1, total_pages: 2 } } },
+      body: {
+        data: [{ id: 3, title: 'a', author: '编辑部', img: '/uploads/n.png' }, { id: 4, title: 'b', author: '', img: '' }, null],
+        meta: { pagination: { current_page: 1, total_pages: 2 } },
+      },
     })
     const page = await t.open<NewsPage>('pages/news/news')
     expect(t.http.last('/package/pages/news')?.data).toEqual({ page: 1, per_page: 12 })

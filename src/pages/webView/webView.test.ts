@@ -7,7 +7,9 @@ afterEach(() => vi.useRealTimers())
 describe('web page', () => {
   it('shows an http(s) address and takes the title it is given', async () => {
     const t = createTestApp()
-    const page = await t.open<WebViewPage>(`pages/webView/webView?url=${encodeURIComponent('https://www.example.com/a?b=1')}&title=${encodeURIComponent('活动')}`)
+    const page = await t.open<WebViewPage>(
+      `pages/webView/webView?url=${encodeURIComponent('https://www.example.com/a?b=1')}&title=${encodeURIComponent('活动')}`,
+    )
     expect(page.state.url).toBe('https://www.example.com/a?b=1')
     expect(t.top?.title).toBe('活动')
     expect(page.sandbox).toContain('allow-same-origin')

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../shell/test'
 import type HelpPage from './help'
 
-const ENTRIES = [{ id: 1, title: '如何申请退款？' }, { id: 2, title: '支付失败怎么办？' }, { id: 3, title: '退款多久到账' }]
+const ENTRIES = [
+  { id: 1, title: '如何申请退款？' },
+  { id: 2, title: '支付失败怎么办？' },
+  { id: 3, title: '退款多久到账' },
+]
 
 async function open(o: { configs?: unknown; fail?: boolean } = {}) {
   const t = createTestApp({ storage: { configs: o.configs ?? { common: { service_phone: '400-800-1234' } } } })
@@ -29,7 +33,9 @@ describe('help centre', () => {
     const { t, page } = await open()
     await page.open(page.shown[1])
     await t.flush()
-    expect(t.top?.url).toBe(`pages/article/article?url=${encodeURIComponent('/package/pages/help/2')}&show=false&title=${encodeURIComponent('支付失败怎么办？')}`)
+    expect(t.top?.url).toBe(
+      `pages/article/article?url=${encodeURIComponent('/package/pages/help/2')}&show=false&title=${encodeURIComponent('支付失败怎么办？')}`,
+    )
   })
 
   it('"暂无结果" waits for the answer; a failed one shows it', async () => {

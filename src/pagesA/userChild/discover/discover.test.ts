@@ -4,13 +4,29 @@ import type DiscoverPage from './discover'
 
 const USER = { access_token: 'tok', userInfo: { id: 7 } }
 const PAGE = 'Orvex\\Page\\PageModel'
-const post = (id: number, o: object = {}) => ({ id, title: `帖子${id}`, img: '/uploads/p.png', author: '小林', likerscount: 2, isliked: 0, commentscount: 1, ...o })
+const post = (id: number, o: object = {}) => ({
+  id,
+  title: `帖子${id}`,
+  img: '/uploads/p.png',
+  author: '小林',
+  likerscount: 2,
+  isliked: 0,
+  commentscount: 1,
+  ...o,
+})
 const answer = (rows: unknown[]) => ({ body: { data: rows, meta: { pagination: { current_page: 1, total_pages: 1 } } } })
 
 async function open(rows: unknown[] = [post(1), post(2, { img: '', author: null })]) {
   const t = createTestApp({ storage: USER })
   t.app.globalData.userInfo = USER.userInfo
-  t.http.answer('GET', '/package/category_new/faxian/categories', { body: { data: [{ id: 5, title: '生活妙招' }, { id: 6, title: '同城活动' }] } })
+  t.http.answer('GET', '/package/category_new/faxian/categories', {
+    body: {
+      data: [
+        { id: 5, title: '生活妙招' },
+        { id: 6, title: '同城活动' },
+      ],
+    },
+  })
   t.http.answer('GET', '/package/pages/faxian', answer(rows))
   const page = await t.open<DiscoverPage>('pagesA/userChild/discover/discover')
   return { t, page }

@@ -8,8 +8,18 @@ const ORDER = 'Orvex\\Mall\\Notifications\\OrderNotify'
 
 const page1 = (data: unknown[]) => ({ body: { data, meta: { pagination: { current_page: 1, total_pages: 1 } } } })
 
-const systemRow = (id: number, read = false) => ({ id, read_at: read ? '2024-05-01 10:00:00' : null, created_at: '2024-05-01 09:00:00', data: { type: '系统通知', subject: '积分', content: '规则调整' } })
-const orderRow = (id: number, orderId: unknown = 1001, img = '/uploads/o.png') => ({ id, read_at: null, created_at: '2024-05-01 09:00:00', data: { type: '订单消息', subject: '支付成功', content: '等待接单', id: orderId, order_type: 'reserve', data: { img } } })
+const systemRow = (id: number, read = false) => ({
+  id,
+  read_at: read ? '2024-05-01 10:00:00' : null,
+  created_at: '2024-05-01 09:00:00',
+  data: { type: '系统通知', subject: '积分', content: '规则调整' },
+})
+const orderRow = (id: number, orderId: unknown = 1001, img = '/uploads/o.png') => ({
+  id,
+  read_at: null,
+  created_at: '2024-05-01 09:00:00',
+  data: { type: '订单消息', subject: '支付成功', content: '等待接单', id: orderId, order_type: 'reserve', data: { img } },
+})
 
 async function open(type: string, rows: unknown[]) {
   const t = createTestApp({ storage: USER })

@@ -17,7 +17,10 @@ describe('message centre', () => {
   it('shows the unread count of each kind from the top of the answer, and no badge for none', async () => {
     const t = app({ system: { unread_count: 12, latest: '2024-05-01 10:00' }, group: [{ unread_count: 0, latest: '2024-04-30 09:00' }] })
     const page = await open(t)
-    expect(badges(page)).toEqual([['系统消息', '12', '2024-05-01 10:00'], ['订单消息', '', '2024-04-30 09:00']])
+    expect(badges(page)).toEqual([
+      ['系统消息', '12', '2024-05-01 10:00'],
+      ['订单消息', '', '2024-04-30 09:00'],
+    ])
     expect(page.rows.map((r) => r.line)).toEqual(['系统平台积分累计规则调整通知', '订单状态随时掌握'])
   })
 
