@@ -2,7 +2,7 @@
 // entries, the discover categories and posts, likes on pages and comments under them. News items
 // live in the catalogue; they can be liked and commented on like any other page.
 import { ApiError, currentUser, invalid, optionalUser, paginate, params, type DemoUser, type ServerContext } from '../lib/context'
-import type { RouteModule } from '../routes'
+import type { RouteModule } from '../lib/module'
 import { catalogue } from '../catalogue'
 import { drawSvg } from '../catalogue/pictures'
 import { filterValue, formatTime, includes, objectName, toId } from '../catalogue/util'

@@ -2,7 +2,7 @@
 // state, the unread statistics per kind, and reading one message.
 import dayjs from 'dayjs'
 import { ApiError, currentUser, paginate, params } from '../lib/context'
-import type { RouteModule } from '../routes'
+import type { RouteModule } from '../lib/module'
 import { NOTIFY_CLASS, notificationsOf, readNotification, type MessageKind, type StoredNotification } from './store'
 
 const time = (ms: number) => dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
