@@ -3,7 +3,7 @@
 import { Page } from '../../../framework/page'
 import { getHelpApi } from '../../../utils/http'
 import { toHelpEntries, type HelpEntry } from '../../../records/article'
-import { rec, str } from '../../../records/read'
+import { servicePhone } from '../../../records/user'
 import { ARTICLE_PAGE, articleQuery } from '../../../utils/contentLinks'
 
 interface State {
@@ -44,7 +44,7 @@ export default class HelpPage extends Page<State> {
 
   /** Calls the customer service number of the server configuration. */
   callService(): void {
-    const phone = str(rec(rec(this.shell.storage.get('configs')).common).service_phone).trim()
+    const phone = servicePhone(this.shell.storage.get('configs'))
     if (phone) this.shell.media.makePhoneCall(phone)
     else void this.$toast('暂无客服电话')
   }
