@@ -113,6 +113,8 @@ export interface LocationService {
   /** The map location chooser. Rejects when cancelled. */
   chooseLocation(near?: Position): Promise<ChosenLocation>
   openSettings(): Promise<void>
+  /** Whether the app may use the location; a platform that does not say counts as granted. */
+  hasPermission?(): Promise<boolean>
 }
 
 export interface MediaService {
@@ -126,8 +128,12 @@ export interface MediaService {
 }
 
 export interface PaymentService {
-  /** Hands the provider order information to the device's payment provider. */
-  pay(o: { provider: 'wxpay' | 'alipay'; orderInfo: unknown }): Promise<void>
+  /**
+   * Hands the provider order information to the device's payment provider. Resolves with the
+   * provider's report ("requestPayment:ok" when paid); rejects when the payment failed or the
+   * person cancelled it.
+   */
+  pay(o: { provider: 'wxpay' | 'alipay'; orderInfo: unknown }): Promise<{ errMsg: string }>
 }
 
 export interface ShareService {

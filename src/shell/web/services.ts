@@ -6,6 +6,7 @@ import type {
   ProfileAuthService, ShareService, UpdateService,
 } from '../types'
 import { vantFeedback } from './feedback'
+import { confirmSimulatedPayment, tradeSummary } from './standIns'
 
 export function readDevice(appVersion: string): DeviceInfo {
   const ua = navigator.userAgent
@@ -56,6 +57,13 @@ export function createWebLocation(): LocationService {
     },
     async openSettings() {
       // Browsers keep location permission in their own settings; nothing to open from a page.
+    },
+    async hasPermission() {
+      try {
+        return (await navigator.permissions.query({ name: 'geolocation' })).state !== 'denied'
+      } catch {
+        return true
+      }
     },
   }
 }
@@ -122,7 +130,13 @@ export function createWebMedia(): MediaService {
 }
 
 export const webPayment: PaymentService = {
-  pay: (o) => vantFeedback().then((v) => v.mountOverlay<void>(v.PayConfirmOverlay, { provider: o.provider })),
+  async pay(o) {
+    const v = await vantFeedback()
+    const trade = tradeSummary(o.orderInfo)
+    await v.mountOverlay<void>(v.PayConfirmOverlay, { provider: o.provider, amount: trade.amount, subject: trade.subject })
+    await confirmSimulatedPayment(trade.tradeNo)
+    return { errMsg: 'requestPayment:ok' }
+  },
 }
 
 export function createWebShare(copy: (t: string) => Promise<void>): ShareService {
