@@ -1,15 +1,21 @@
-// Every page of the route table that has code, opened through the test shell by a guest and by a
+// The robustness run over the pages (each part file takes a share of the route table, so that the
+// parts run side by side). Every page of the route table that has code, opened through the test shell by a guest and by a
 // logged-in user while the server answers every request with one kind of malformed data. A page
 // must survive its whole lifecycle (load, show, ready, pull-down, reach-bottom, hide, show, unload)
-// without an uncaught error, an unhandled rejection, a logged programming fault (TypeError and the
-// like, which the page base and the list paging catch and log), a getter the view reads that throws,
-// or a loading indicator still showing once every request has ended. Each case runs twice: answers
-// arriving at once, and answers arriving only after the person has already left the page.
+// with its view rendered, without an uncaught error, an unhandled rejection, a logged programming
+// fault (TypeError and the like, which the page base and the list paging catch and log), a render
+// error of the view, a getter that throws, or a loading indicator still showing once every request
+// has ended. Each case runs twice: answers arriving at once, and answers arriving only after the
+// person has already left the page.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type ScriptedAnswer, type TestApp } from './shell/test'
-import { hasPageCode } from './framework/factory'
-import { Page } from './framework/page'
-import { HOME, routes } from './routes'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import Vant from 'vant'
+import type { Component } from 'vue'
+import { createTestApp, type ScriptedAnswer, type TestApp } from '../shell/test'
+import { hasPageCode } from '../framework/factory'
+import { Page } from '../framework/page'
+import { PAGE_KEY } from '../framework/view'
+import { HOME, routes } from '../routes'
 
 /** A stand-in page under the page being tried, so that it can be left by going back. */
 class Blank extends Page {}
@@ -106,6 +112,7 @@ const ODD_QUERY = 'id=abc&type=%E0%A4%A&mall_type=none&title=%3Cb%3Ex%3C%2Fb%3E&
 const LATE = 100
 
 const pages = routes.filter((r) => hasPageCode(r.path))
+const views = import.meta.glob(['../pages/**/*.vue', '../pagesA/**/*.vue']) as Record<string, () => Promise<{ default: Component }>>
 
 // Faults of the running case, filled by the handlers below; a getter is reported once a case.
 let faults: string[] = []
@@ -122,31 +129,6 @@ const onException = (e: unknown) => faults.push(`uncaught error: ${describeValue
 const realImmediate = globalThis.setImmediate
 const settle = () => new Promise<void>((r) => realImmediate(r))
 
-beforeAll(() => {
-  process.on('unhandledRejection', onRejection)
-  process.on('uncaughtException', onException)
-})
-afterAll(() => {
-  process.off('unhandledRejection', onRejection)
-  process.off('uncaughtException', onException)
-})
-
-beforeEach(() => {
-  faults = []
-  failedGetters = new Set()
-  vi.useFakeTimers()
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (args.some(isProgrammingFault)) faults.push(`logged: ${args.map((a) => (typeof a === 'string' ? a : describeValue(a))).join(' ')}`)
-  })
-  // Logs of handled failures are expected here; keep the output readable.
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
-
 /** Reads every getter a view may bind, from the page's own class down to the page base. */
 function readGetters(page: object, where: string) {
   for (let proto = Object.getPrototypeOf(page); proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
@@ -158,6 +140,29 @@ function readGetters(page: object, where: string) {
         failedGetters.add(name)
         faults.push(`getter ${name} throws ${where}: ${describeValue(e)}`)
       }
+    }
+  }
+}
+
+/** Renders the page's view as the browser shell does; render errors are faults. Returns the unmount. */
+async function showView(path: string, page: Page, stage: () => string): Promise<() => void> {
+  const load = views[`../${path}.vue`]
+  if (!load) return () => undefined
+  const view = (await load()).default
+  const report = (e: unknown) => faults.push(`view ${stage()}: ${describeValue(e)}`)
+  let wrapper: VueWrapper | undefined
+  try {
+    wrapper = mount(view, {
+      global: { plugins: [Vant], provide: { [PAGE_KEY as symbol]: page }, config: { errorHandler: report, warnHandler: () => undefined } },
+    })
+  } catch (e) {
+    report(e)
+  }
+  return () => {
+    try {
+      wrapper?.unmount()
+    } catch (e) {
+      report(e)
     }
   }
 }
@@ -179,7 +184,7 @@ async function pass(t: TestApp, ms = 1000) {
   await settle()
 }
 
-async function tryPage(path: string, url: string, storage: Record<string, unknown>, answer: ScriptedAnswer, late: boolean) {
+async function tryPage(path: string, url: string, storage: Record<string, unknown>, answer: ScriptedAnswer, late: boolean, render: boolean) {
   const route = routes.find((r) => r.path === path)!
   const base = path === HOME ? 'pages/webView/webView' : HOME
   const t = createTestApp({ storage: { ...storage }, position: { latitude: 22.54, longitude: 114.06 }, pages: { [base]: Blank } })
@@ -195,17 +200,20 @@ async function tryPage(path: string, url: string, storage: Record<string, unknow
     return
   }
   const page = inst.page as unknown as Page
+  let stage = late ? 'before any answer' : 'after load'
+  const unmount = render ? await showView(path, page, () => stage) : () => undefined
   const leave = async () => {
     if (route.tab) await t.nav.reLaunch('/' + base)
     else if (t.nav.stack.includes(inst)) await t.nav.navigateBack()
   }
   if (late) {
     // The person leaves before any answer is in; the answers then arrive (or fail) one by one.
-    readGetters(page, 'before any answer')
+    readGetters(page, stage)
     await leave()
     await pass(t, LATE * 3)
     loadingLeft(t, 'after the late answers ended')
     await pass(t, 10000)
+    unmount()
     return
   }
   await pass(t)
@@ -219,6 +227,7 @@ async function tryPage(path: string, url: string, storage: Record<string, unknow
   ]
   for (const [name, step] of steps) {
     if (!t.nav.alive.includes(inst)) break
+    stage = `after ${name}`
     step()
     await pass(t)
     readGetters(page, `after ${name}`)
@@ -226,26 +235,71 @@ async function tryPage(path: string, url: string, storage: Record<string, unknow
   }
   await leave()
   await pass(t, 10000)
+  unmount()
   loadingLeft(t, 'after the page was left')
 }
 
-describe.each(pages.map((r) => [r.path]))('%s survives malformed answers', (path) => {
-  const withQuery = `${path}?${QUERIES[path] ?? DEFAULT_QUERY}`
-  describe.each(SESSIONS)('for %s', (_who, storage) => {
-    it.each(ANSWERS)('%s', async (_name, answer) => {
-      for (const url of [path, withQuery, `${path}?${ODD_QUERY}`]) {
-        for (const late of [false, true]) {
-          const before = faults.length
-          await tryPage(path, url, storage, answer, late)
-          for (let i = before; i < faults.length; i++) faults[i] = `${url} (${late ? 'answers after leaving' : 'answers at once'}): ${faults[i]}`
-        }
+/** Registers the run over part `part` (from 1) of `parts` equal shares of the pages with code. */
+export function describePages(part: number, parts: number): void {
+  const share = pages.filter((_, i) => i % parts === part - 1)
+
+  beforeAll(() => {
+    // jsdom has no layout observers; the views' parts only need them to exist.
+    class NoObserver {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+      takeRecords() {
+        return []
       }
-      const found = [...new Set(faults)]
-      expect(found, found.join('\n\n')).toEqual([])
+    }
+    globalThis.ResizeObserver ??= NoObserver as never
+    globalThis.IntersectionObserver ??= NoObserver as never
+    process.on('unhandledRejection', onRejection)
+    process.on('uncaughtException', onException)
+  })
+  afterAll(() => {
+    process.off('unhandledRejection', onRejection)
+    process.off('uncaughtException', onException)
+  })
+
+  beforeEach(() => {
+    faults = []
+    failedGetters = new Set()
+    vi.useFakeTimers()
+    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      if (args.some(isProgrammingFault)) faults.push(`logged: ${args.map((a) => (typeof a === 'string' ? a : describeValue(a))).join(' ')}`)
+    })
+    // Logs of handled failures are expected here; keep the output readable.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  describe.each(share.map((r) => [r.path]))('%s survives malformed answers', (path) => {
+    const withQuery = `${path}?${QUERIES[path] ?? DEFAULT_QUERY}`
+    describe.each(SESSIONS)('for %s', (_who, storage) => {
+      it.each(ANSWERS)('%s', async (_name, answer) => {
+        for (const url of [path, withQuery, `${path}?${ODD_QUERY}`]) {
+          for (const late of [false, true]) {
+            const before = faults.length
+            // The view is rendered once a case: with the page's usual address, answers at once.
+            await tryPage(path, url, storage, answer, late, url === withQuery && !late)
+            for (let i = before; i < faults.length; i++) faults[i] = `${url} (${late ? 'answers after leaving' : 'answers at once'}): ${faults[i]}`
+          }
+        }
+        const found = [...new Set(faults)]
+        expect(found, found.join('\n\n')).toEqual([])
+      })
     })
   })
-})
 
-it('the table of pages is not empty (the factory finds controllers by path)', () => {
-  expect(pages.map((r) => r.path)).toContain(HOME)
-})
+  if (part === 1) {
+    it('the factory finds the pages by path', () => {
+      expect(pages.map((r) => r.path)).toContain(HOME)
+    })
+  }
+}
