@@ -92,9 +92,8 @@ export function startServer(
   const demo = createApp(options.settings)
   const site = createSite(demo, options.distDir)
   return new Promise((resolvePromise, reject) => {
-    let server: ServerType
     const onError = (err: Error) => reject(err)
-    server = serve({ fetch: site.fetch, port: wanted }, (info) => {
+    const server: ServerType = serve({ fetch: site.fetch, port: wanted }, (info) => {
       server.off('error', onError)
       const url = `http://localhost:${info.port}`
       if (!demo.ctx.settings.origin) demo.ctx.settings.origin = process.env.PUBLIC_ORIGIN || url
