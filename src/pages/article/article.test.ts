@@ -27,7 +27,7 @@ describe('article', () => {
     expect(t.http.last('/package/pages/faxian/301')?.data).toEqual({ include: 'likerscount,isliked,iscomment,commentscount' })
     expect(t.ui.loadings[0].title).toBe('加载中···')
     expect(t.http.last('/package/comments')?.data).toEqual({ object: PAGE, id: '301', include: 'user' })
-    expect(page.isFaxian).toBe(true)
+    expect([page.isFaxian, page.loaded]).toEqual([true, true])
     expect(page.state.cont).toMatchObject({ id: 301, likerscount: 5, isliked: false, commentscount: 1 })
     expect(page.state.detail).toContain('正文')
     expect(page.commentsTitle).toBe('评论(1)')
@@ -69,7 +69,7 @@ describe('article', () => {
     const gone = await t.open<ArticlePage>('pages/article/article?url=/package/pages/news/9')
     expect(gone.state.missing).toBe(true)
     const broken = await t.open<ArticlePage>('pages/article/article?url=/package/pages/news/10')
-    expect([broken.state.missing, broken.state.detail]).toEqual([false, ''])
+    expect([broken.state.missing, broken.state.detail, broken.loaded]).toEqual([false, '', false])
   })
 })
 

@@ -54,6 +54,11 @@ export default class ArticlePage extends Page<State> {
     return typeof t === 'string' ? t : ''
   }
 
+  /** The record is in: its counts and the like can show. */
+  get loaded(): boolean {
+    return this.state.cont.id > 0
+  }
+
   get isFaxian(): boolean {
     return this.state.type === 'faxian'
   }
