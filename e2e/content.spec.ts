@@ -89,6 +89,9 @@ test.describe('messages', () => {
     await card.getByRole('button', { name: '查看详情' }).tap()
     await expect(page).toHaveURL(new RegExp(`#/pages/order/detail/detail\\?id=${first.data.id}&type=${first.data.order_type}$`))
     await expect(page).toHaveTitle('订单详情')
+    // the order the message named: its goods are on the detail page
+    const goods = /「(.+?)(等商品)?」/.exec(first.data.content)![1]
+    await expect(top(page).getByText(goods).first()).toBeVisible()
 
     await page.goBack()
     await expect(page).toHaveTitle('订单消息')
