@@ -89,7 +89,16 @@ describe('times', () => {
     const s = world()
     const m = s.data.staff[3]
     const extra = { id: m.id, user_id: m.user_id, name: m.name, work_clothes_img: '' }
-    const order = createOrder(s.ctx, { user_id: 1, type: 'reserve', shop_id: 1, items: [], product_total: 0, pay_total: 0, extra, reserve_time: '2026-12-24 14:00' })
+    const order = createOrder(s.ctx, {
+      user_id: 1,
+      type: 'reserve',
+      shop_id: 1,
+      items: [],
+      product_total: 0,
+      pay_total: 0,
+      extra,
+      reserve_time: '2026-12-24 14:00',
+    })
     createOrder(s.ctx, { user_id: 1, type: 'default', shop_id: 1, items: [], product_total: 0, pay_total: 0, extra, appointment_time: '2026-12-24 15:30' })
     const times = staffTimes(s.ctx, m, now)['2026-12-24']
     expect(times).not.toContain('14:00')
@@ -131,7 +140,13 @@ describe('the staff picker of a service', () => {
   it('lists the providers of the service who are free at the time, with their counts', async () => {
     const s = world()
     const service = s.services.find((p) => p.category_id === 101)!
-    const all = await s.get(`/service/staff/list_of_product/${service.id}`, { page: 1, per_page: 12, id: service.id, appointment_time: '', include: 'completedOrderCount,goodCommentCount' })
+    const all = await s.get(`/service/staff/list_of_product/${service.id}`, {
+      page: 1,
+      per_page: 12,
+      id: service.id,
+      appointment_time: '',
+      include: 'completedOrderCount,goodCommentCount',
+    })
     expect(all.body.data.length).toBe(service.staff_ids.length)
     expect(all.body.data[0]).toHaveProperty('completedOrderCount')
     expect(all.body.data[0]).toHaveProperty('goodCommentCount')
@@ -144,7 +159,15 @@ describe('the staff picker of a service', () => {
 })
 
 describe('personnel and the merchant slots', () => {
-  const LIST = { page: 1, per_page: 12, extra_include: 'distance', is_get_fastest_service_at: 1, object: 'Modules\\Share\\Entities\\SharePersonnel', mall_type: 'reserve', include: 'personnelProducts,category,isliked,likerscount' }
+  const LIST = {
+    page: 1,
+    per_page: 12,
+    extra_include: 'distance',
+    is_get_fastest_service_at: 1,
+    object: 'Modules\\Share\\Entities\\SharePersonnel',
+    mall_type: 'reserve',
+    include: 'personnelProducts,category,isliked,likerscount',
+  }
 
   it('lists personnel with their projects, category and distance, by category', async () => {
     const s = world()

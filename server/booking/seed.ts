@@ -28,8 +28,17 @@ const SERVICES: ServiceRow[] = [
 ]
 
 type StaffRow = [
-  name: string, title: string, categories: number[], flags: string, score: number, served: number, comments: number, likes: number,
-  hours: [number, number], restDay: number, base?: [address: string, lat: number, lng: number],
+  name: string,
+  title: string,
+  categories: number[],
+  flags: string,
+  score: number,
+  served: number,
+  comments: number,
+  likes: number,
+  hours: [number, number],
+  restDay: number,
+  base?: [address: string, lat: number, lng: number],
 ]
 
 // flags: h hot, n new, l on leave, p no portrait, f no photos
@@ -151,24 +160,26 @@ function seedPersonnel(db: CatalogueData): Personnel[] {
     const products = db.products.filter((p) => p.shop_id === shopId && p.type === 'reserve' && p.on_sale)
     if (!products.length) return []
     const id = i + 1
-    return [{
-      id,
-      name,
-      avatar: personnelPicture(id),
-      images: [1, 2].map((n) => personnelPicture(id, n)).slice(0, i % 3 === 2 ? 0 : 2),
-      shop_id: shopId,
-      category_id: products[0].category_id,
-      product_ids: products.map((p) => p.id),
-      price: Math.min(...products.map((p) => p.price)),
-      labels,
-      is_hot: flags.includes('h'),
-      is_new: flags.includes('n'),
-      is_can_service: !flags.includes('x'),
-      comment_average_score: score,
-      sales_count: sales,
-      comment_count: comments,
-      likers_count: likes,
-      sort: PERSONNEL.length - i,
-    }]
+    return [
+      {
+        id,
+        name,
+        avatar: personnelPicture(id),
+        images: [1, 2].map((n) => personnelPicture(id, n)).slice(0, i % 3 === 2 ? 0 : 2),
+        shop_id: shopId,
+        category_id: products[0].category_id,
+        product_ids: products.map((p) => p.id),
+        price: Math.min(...products.map((p) => p.price)),
+        labels,
+        is_hot: flags.includes('h'),
+        is_new: flags.includes('n'),
+        is_can_service: !flags.includes('x'),
+        comment_average_score: score,
+        sales_count: sales,
+        comment_count: comments,
+        likers_count: likes,
+        sort: PERSONNEL.length - i,
+      },
+    ]
   })
 }

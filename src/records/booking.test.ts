@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { toStaff, toStaffList } from './staff'
-import { reserveSlotDays, staffSlotDays, toCreatedOrders, toProjects, toServiceCategories, toServiceProduct } from './booking'
+import { reserveSlotDays, staffSlotDays, toProjects, toServiceCategories, toServiceProduct } from './booking'
 import { toPersonnel } from './personnel'
 
 const BAD = [undefined, null, 'x', 7, [], [1, 2], true]
@@ -93,7 +93,18 @@ describe('personnel record', () => {
 
   it.each(BAD)('%j becomes an empty person', (v) => {
     const p = toPersonnel(v)
-    expect([p.id, p.name, p.avatar, p.images, p.price, p.shop, p.products, p.categoryTitle, p.is_can_service, p.fastest_service_at]).toEqual([0, '', '', [], '0.00', undefined, [], '', 1, ''])
+    expect([p.id, p.name, p.avatar, p.images, p.price, p.shop, p.products, p.categoryTitle, p.is_can_service, p.fastest_service_at]).toEqual([
+      0,
+      '',
+      '',
+      [],
+      '0.00',
+      undefined,
+      [],
+      '',
+      1,
+      '',
+    ])
   })
 
   it.each([
@@ -104,7 +115,10 @@ describe('personnel record', () => {
 
 describe('booking records', () => {
   it.each([
-    [[{ id: 1, title: 'a', price: '10.00' }, { id: 'x', title: 'b' }, null, 'y', { id: 2 }], [1, 2]],
+    [
+      [{ id: 1, title: 'a', price: '10.00' }, { id: 'x', title: 'b' }, null, 'y', { id: 2 }],
+      [1, 2],
+    ],
     ['oops', []],
     [null, []],
   ])('projects of %j keep only those with an id', (raw, ids) => {
@@ -116,7 +130,13 @@ describe('booking records', () => {
   })
 
   it.each([
-    [{ '2026-12-24': [{ datetime: '2026-12-24 09:30' }, { datetime: '' }, null, { other: 1 }, { datetime: 'odd' }] }, [{ label: '09:30', value: '2026-12-24 09:30' }, { label: 'odd', value: 'odd' }]],
+    [
+      { '2026-12-24': [{ datetime: '2026-12-24 09:30' }, { datetime: '' }, null, { other: 1 }, { datetime: 'odd' }] },
+      [
+        { label: '09:30', value: '2026-12-24 09:30' },
+        { label: 'odd', value: 'odd' },
+      ],
+    ],
     [{ '2026-12-24': 'x' }, []],
   ])('merchant slots %j', (raw, slots) => {
     expect(reserveSlotDays(raw)).toEqual([{ date: '2026-12-24', slots }])
@@ -125,9 +145,15 @@ describe('booking records', () => {
   it.each([null, 'x', [], [{ datetime: 'a b' }]])('merchant slots of %j are none', (raw) => expect(reserveSlotDays(raw)).toEqual([]))
 
   it.each([
-    [{ id: 3, title: 't', cover: '/c.png', price: '88.00', sales_count: '5', ext: { time: 60 } }, { id: 3, sales_count: 5, minutes: '60', price: '88.00' }],
+    [
+      { id: 3, title: 't', cover: '/c.png', price: '88.00', sales_count: '5', ext: { time: 60 } },
+      { id: 3, sales_count: 5, minutes: '60', price: '88.00' },
+    ],
     [{ ext: { time: 0 } }, { id: 0, sales_count: 0, minutes: '', price: '' }],
-    [{ ext: 'x', sales_count: -2 }, { minutes: '', sales_count: 0 }],
+    [
+      { ext: 'x', sales_count: -2 },
+      { minutes: '', sales_count: 0 },
+    ],
     ['x', { id: 0, title: '', sub_title: '', cover: '', minutes: '' }],
   ])('service product %j', (raw, expected) => expect(toServiceProduct(raw)).toMatchObject(expected))
 
@@ -135,10 +161,4 @@ describe('booking records', () => {
     expect(toServiceCategories([{ id: 101, title: '保洁' }, { title: 'x' }, null])).toEqual([{ id: 101, title: '保洁' }])
     expect(toServiceCategories('x')).toEqual([])
   })
-
-  it.each([
-    [[{ id: 1, no: 'A1', type: 'reserve' }, { id: 2, no: '' }, { id: 3 }, null], [{ id: 1, no: 'A1', type: 'reserve' }]],
-    [{ id: 1, no: 'A1' }, []],
-    [null, []],
-  ])('created orders of %j keep those that can be paid', (raw, orders) => expect(toCreatedOrders(raw)).toEqual(orders))
 })

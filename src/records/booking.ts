@@ -1,6 +1,6 @@
 // Records of service booking beside the providers themselves: the bookable projects, the time
-// slots of a booking's time sheet, the service products of the service list, the category tabs and
-// the orders a booking checkout creates. Every raw field may be missing or of another type.
+// slots of a booking's time sheet, the service products of the service list and the category
+// tabs. Every raw field may be missing or of another type.
 import { id, int, list, pic, rec, str, type Raw } from './read'
 import type { StaffDay } from './staff'
 
@@ -94,16 +94,4 @@ export interface ServiceCategory {
 /** The categories of a list answer; entries without an id cannot filter and are left out. */
 export function toServiceCategories(v: unknown): ServiceCategory[] {
   return list(v, (r: Raw) => ({ id: id(r.id), title: str(r.title) })).filter((c) => c.id > 0)
-}
-
-/** An order a checkout created, as far as paying it and the pages after it need. */
-export interface CreatedOrder {
-  id: number
-  no: string
-  type: string
-}
-
-/** The created orders of a checkout answer; entries without a number cannot be paid and are left out. */
-export function toCreatedOrders(v: unknown): CreatedOrder[] {
-  return list(v, (r) => ({ id: id(r.id), no: str(r.no), type: str(r.type) })).filter((o) => o.no !== '')
 }

@@ -154,16 +154,49 @@ describe('checks and checkout', () => {
     await f.checkout(() => Promise.resolve({ data: [{ id: 1 }, null] }), pay, toast)
     expect(toast).toHaveBeenCalledWith('预约失败，请稍后重试')
     expect(pay.openShow).not.toHaveBeenCalled()
-    await f.checkout(() => Promise.resolve({ data: [{ id: 8, no: 'N8', type: 'reserve' }, { id: 9, no: 'N9', type: 'reserve' }] }), pay, toast)
+    await f.checkout(
+      () =>
+        Promise.resolve({
+          data: [
+            { id: 8, no: 'N8', type: 'reserve' },
+            { id: 9, no: 'N9', type: 'reserve' },
+          ],
+        }),
+      pay,
+      toast,
+    )
     expect(pay.setOrders).toHaveBeenCalledWith(['N8', 'N9'], 8)
     expect(pay.openShow).toHaveBeenCalledTimes(1)
   })
 
   it.each([
-    ['a payment of one order', 'success', [{ id: 8, no: 'N8', type: 'reserve' }], { url: '/pages/order/status/status', query: { backNum: 2, orderId: 8, type: 'reserve' } }],
-    ['a payment of two orders', 'success', [{ id: 8, no: 'N8', type: 'reserve' }, { id: 9, no: 'N9', type: 'default' }], { url: '/pages/order/status/status', query: { backNum: 2, orderList: true, type: 'reserve' } }],
-    ['a dismissed sheet', 'close', [{ id: 8, no: 'N8', type: 'reserve' }], { url: '/pages/order/detail/detail', query: { id: 8, type: 'reserve', backNum: 2 } }],
-    ['a payment still being confirmed', 'pending', [{ id: 8, no: 'N8', type: 'reserve' }], { url: '/pages/order/detail/detail', query: { id: 8, type: 'reserve', backNum: 2 } }],
+    [
+      'a payment of one order',
+      'success',
+      [{ id: 8, no: 'N8', type: 'reserve' }],
+      { url: '/pages/order/status/status', query: { backNum: 2, orderId: 8, type: 'reserve' } },
+    ],
+    [
+      'a payment of two orders',
+      'success',
+      [
+        { id: 8, no: 'N8', type: 'reserve' },
+        { id: 9, no: 'N9', type: 'default' },
+      ],
+      { url: '/pages/order/status/status', query: { backNum: 2, orderList: true, type: 'reserve' } },
+    ],
+    [
+      'a dismissed sheet',
+      'close',
+      [{ id: 8, no: 'N8', type: 'reserve' }],
+      { url: '/pages/order/detail/detail', query: { id: 8, type: 'reserve', backNum: 2 } },
+    ],
+    [
+      'a payment still being confirmed',
+      'pending',
+      [{ id: 8, no: 'N8', type: 'reserve' }],
+      { url: '/pages/order/detail/detail', query: { id: 8, type: 'reserve', backNum: 2 } },
+    ],
   ])('after %s', (_what, status, orders, target) => {
     const f = new BookingForm(joinDateAndTime)
     f.takeOrders(orders)

@@ -2,7 +2,8 @@
 // booker's name and phone, the project sheet, the time sheet, the checks before a checkout, the
 // orders a checkout created and the page that follows the payment sheet.
 import { reactive } from 'vue'
-import { toCreatedOrders, type CreatedOrder, type Project, type SlotDay, type TimeSlot } from '../../records/booking'
+import type { Project, SlotDay, TimeSlot } from '../../records/booking'
+import { toCreatedOrders, type CreatedOrder } from '../../records/checkout'
 import type { ApiResponse } from '../../utils/types'
 import type { OpenTarget } from '../../framework/page'
 

@@ -9,11 +9,7 @@ import { id, rec, str } from '../../records/read'
 import { DEFAULT_AVATAR } from '../../records/user'
 import { toStaffList, type Staff } from '../../records/staff'
 import { previewPhotos } from '../../components/reserveMember/reserveMember'
-
-/** What the opener sends to ask for a selection. */
-export const OPENER_EVENT = 'acceptDataFromOpenerPage'
-/** What the picker answers with: the chosen Staff record. */
-export const OPENED_EVENT = 'acceptDataFromOpenedPage'
+import { OPENED_EVENT, OPENER_EVENT } from '../../utils/chooser'
 
 interface State {
   /** The opener asked for a selection: row taps choose. */

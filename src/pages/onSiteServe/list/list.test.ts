@@ -15,7 +15,14 @@ const page1 = (data: unknown[] = STAFF, total = 1) => ({ body: { data, meta: { p
 function app(o: { user?: boolean; storage?: Record<string, unknown> } = {}) {
   const t = createTestApp({ storage: { ...(o.user === false ? {} : USER), ...o.storage } })
   if (o.user !== false) t.app.globalData.userInfo = USER.userInfo
-  t.http.answer('GET', '/package/mall/reserve/categories', { body: { data: [{ id: 101, title: '家庭保洁' }, { id: 103, title: '推拿理疗' }] } })
+  t.http.answer('GET', '/package/mall/reserve/categories', {
+    body: {
+      data: [
+        { id: 101, title: '家庭保洁' },
+        { id: 103, title: '推拿理疗' },
+      ],
+    },
+  })
   t.http.answer('GET', '/service/staffs', page1())
   return t
 }
@@ -35,7 +42,13 @@ describe('staff cards', () => {
   ])('%s metres read %s', (m, text) => expect(distanceText(m)).toBe(text))
 
   it('hot wins over new; 0 reads "不可预约"; a card without data shows the fallbacks', () => {
-    expect(staffCard(toStaff(STAFF[0]))).toMatchObject({ badge: 'hot', availability: '可服务', distance: '0.85km', served: '已服务：0单', earliest: '最早可约：暂无' })
+    expect(staffCard(toStaff(STAFF[0]))).toMatchObject({
+      badge: 'hot',
+      availability: '可服务',
+      distance: '0.85km',
+      served: '已服务：0单',
+      earliest: '最早可约：暂无',
+    })
     expect(staffCard(toStaff(STAFF[1]))).toMatchObject({ badge: '', availability: '不可预约', distance: '0.00km' })
     expect(staffCard(toStaff({})).portrait).toBe('/static/images/after_img/radius.jpg')
   })
@@ -122,7 +135,9 @@ describe('staff of one service', () => {
     await page.cards.book(page.state.list[0], page.cardProduct)
     await t.flush()
     expect(t.top?.path).toBe('pages/onSiteServe/yuyue/yuyue')
-    expect(t.top?.url).toBe(`pages/onSiteServe/yuyue/yuyue?id=7001&product=${encodeURIComponent(JSON.stringify({ id: 174, title: '日常保洁', price: '120.00' }))}`)
+    expect(t.top?.url).toBe(
+      `pages/onSiteServe/yuyue/yuyue?id=7001&product=${encodeURIComponent(JSON.stringify({ id: 174, title: '日常保洁', price: '120.00' }))}`,
+    )
   })
 
   it('without a product every provider is listed and booked without one', async () => {

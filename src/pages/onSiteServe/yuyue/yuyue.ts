@@ -7,22 +7,10 @@ import { id, num, rec, str } from '../../../records/read'
 import { DEFAULT_AVATAR } from '../../../records/user'
 import { toStaff, type Staff } from '../../../records/staff'
 import { staffSlotDays, toProjects, type Project } from '../../../records/booking'
+import { toAddress, noAddress, type Address } from '../../../records/address'
+import { openChooser } from '../../../utils/chooser'
 import { BookingForm, joinDateAndTime } from '../../../components/booking/booking'
 import { PaySheet, type PayClose } from '../../../components/pay/pay'
-
-/** The service address, as far as this page shows and books it. */
-export interface ServiceAddress {
-  id: number
-  name: string
-  mobile: string
-  area: string
-  detail: string
-}
-
-function toServiceAddress(v: unknown): ServiceAddress {
-  const r = rec(v)
-  return { id: id(r.id), name: str(r.name), mobile: str(r.mobile), area: str(r.area), detail: str(r.detail) }
-}
 
 /**
  * The service chosen before the provider (the `product` of the address), or undefined when the
@@ -40,7 +28,7 @@ interface State {
   /** The provider's user id. */
   id: number
   details: Staff
-  address: ServiceAddress
+  address: Address
   /** Why the address cannot be booked ("" when it can): a clear message with a way back. */
   problem: string
 }
@@ -50,7 +38,7 @@ export default class YuyuePage extends Page<State> {
   readonly pay = new PaySheet(this, this.shell, { close: (d) => void this.payClose(d) })
 
   protected override data(): State {
-    return { id: 0, details: toStaff({}), address: toServiceAddress({}), problem: '' }
+    return { id: 0, details: toStaff({}), address: noAddress(), problem: '' }
   }
 
   override onLoad(q: Record<string, any>) {
@@ -108,7 +96,7 @@ export default class YuyuePage extends Page<State> {
     return getDefaultAddressApi().then(
       (res) => {
         // A choice made in the address list while the request ran wins.
-        if (!this.state.address.id) this.state.address = toServiceAddress(res?.data)
+        if (!this.state.address.id) this.state.address = toAddress(res?.data)
       },
       () => undefined,
     )
@@ -146,18 +134,14 @@ export default class YuyuePage extends Page<State> {
     return this.hasAddress ? this.onSelectAddress() : this.$openWin('/pages/address/form/form')
   }
 
-  async onSelectAddress(): Promise<void> {
-    const opened = await this.$openWin({
-      url: '/pages/address/list/list',
-      events: { acceptDataFromOpenedPage: (res: unknown) => this.chooseAddress(res) },
-    })
-    const channel = (opened as { eventChannel?: { emit(name: string, data: unknown): void } } | undefined)?.eventChannel
-    channel?.emit('acceptDataFromOpenerPage', { selectd: true })
+  /** The address list as a chooser: the address tapped there comes back and is shown. */
+  onSelectAddress(): Promise<void> {
+    return openChooser(this, { url: '/pages/address/list/list' }, { selectd: true }, (res) => this.chooseAddress(res))
   }
 
   /** The address the list sent back (as its `data`); anything without an id changes nothing. */
   chooseAddress(res: unknown): void {
-    const a = toServiceAddress(rec(res).data)
+    const a = toAddress(rec(res).data)
     if (a.id) this.state.address = a
   }
 
