@@ -3,7 +3,7 @@
 // with the side roads: created → cancelled (by the user) or closed (not paid in time); group
 // orders go paid → grouping → group_successed or group_failed (see groups.ts); refunds live in
 // refunds.ts. Every move checks the state it starts from and stamps the order's times.
-import { ApiError, type ServerContext } from '../lib/context'
+import { invalid, type ServerContext } from '../lib/context'
 import { catalogue } from '../catalogue/store'
 import { orderStore, type Order, type OrderStatus } from './store'
 import { settleGroups } from './groups'
@@ -30,7 +30,8 @@ export const WAITING: readonly OrderStatus[] = ['paid', 'group_successed', 'rese
 /** Finished and open to review. */
 export const FINISHED: readonly OrderStatus[] = ['shipped', 'completed', 'complete']
 
-const refused = (message: string) => new ApiError(422, message)
+/** A move the order's state does not allow: a 422 whose message the client shows. */
+const refused = (message: string) => invalid({ status: message })
 
 function move(order: Order, status: OrderStatus, now: number) {
   order.status = status

@@ -7,7 +7,10 @@ import { findGroup, groupStore } from './groups'
 import { decideRefund, refundOf } from './refunds'
 
 const LIST_INCLUDE = 'shop,shopUser,items.product,shipment,refundInfo'
-const DETAIL = { include: 'shop,extra,items,items.product,shipments,address,refundInfo,group.followers.user,items.comment,adjustments,group,vcode', extra_include: 'track' }
+const DETAIL = {
+  include: 'shop,extra,items,items.product,shipments,address,refundInfo,group.followers.user,items.comment,adjustments,group,vcode',
+  extra_include: 'track',
+}
 const PRODUCT = 'Orvex\\Mall\\Models\\MallProduct'
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
 
@@ -33,7 +36,11 @@ describe('the demo account starts with orders in every state', () => {
     ['待付款', { 'filter[status]': 'created' }, (o: any) => o.status === 'created'],
     ['待接单', { 'filter[status]': 'paid,group_successed,reserve' }, (o: any) => ['paid', 'group_successed', 'reserve'].includes(o.status)],
     ['待服务', { 'filter[status]': 'shipping,confirmed' }, (o: any) => ['shipping', 'confirmed'].includes(o.status)],
-    ['待评价', { 'filter[status]': 'shipped,completed', 'filter[is_comment]': 0 }, (o: any) => ['shipped', 'completed'].includes(o.status) && o.is_comment === 0],
+    [
+      '待评价',
+      { 'filter[status]': 'shipped,completed', 'filter[is_comment]': 0 },
+      (o: any) => ['shipped', 'completed'].includes(o.status) && o.is_comment === 0,
+    ],
     ['拼团中', { 'filter[status]': 'grouping' }, (o: any) => o.status === 'grouping'],
   ])('tab %s lists only its orders, newest first', async (_tab, filter, fits) => {
     const s = demo()
@@ -134,7 +141,7 @@ describe('state changes', () => {
     expect(o.status).toBe('cancelled')
     const again = await s.put(`/package/mall/all/user/orders/${o.id}/cancel`, { mall_type: 'all', id: o.id })
     expect(again.status).toBe(422)
-    expect(again.body.message).toBe('只有待付款的订单可以取消')
+    expect(again.body.errors).toEqual({ status: ['只有待付款的订单可以取消'] })
   })
 
   it.each([
@@ -150,7 +157,14 @@ describe('state changes', () => {
   it('a checkout order goes created → paid → confirmed → completed', async () => {
     const s = demo()
     const p = s.db.products.find((x) => x.type === 'default' && !x.promotion)!
-    const o = createOrder(s.ctx, { user_id: DEMO_ACCOUNT.id, type: 'default', shop_id: p.shop_id, items: [{ product_id: p.id, stock_id: 0, title: p.title, cover: p.cover, price: p.price, score: 0, qty: 1, options: {} }], product_total: p.price, pay_total: p.price })
+    const o = createOrder(s.ctx, {
+      user_id: DEMO_ACCOUNT.id,
+      type: 'default',
+      shop_id: p.shop_id,
+      items: [{ product_id: p.id, stock_id: 0, title: p.title, cover: p.cover, price: p.price, score: 0, qty: 1, options: {} }],
+      product_total: p.price,
+      pay_total: p.price,
+    })
     markPaid(o, 'wallet')
     expect(o.status).toBe('paid')
     const { acceptOrder } = await import('./lifecycle')
@@ -164,7 +178,15 @@ describe('state changes', () => {
 describe('groups', () => {
   function groupOrder(s: ReturnType<typeof demo>) {
     const p = s.db.products.find((x) => x.promotion && !x.flag2)!
-    const o = createOrder(s.ctx, { user_id: DEMO_ACCOUNT.id, type: 'default', shop_id: p.shop_id, items: [{ product_id: p.id, stock_id: 0, title: p.title, cover: p.cover, price: p.promotion!.price, score: 0, qty: 1, options: {} }], product_total: p.price, pay_total: p.promotion!.price, promotion_id: p.promotion!.id })
+    const o = createOrder(s.ctx, {
+      user_id: DEMO_ACCOUNT.id,
+      type: 'default',
+      shop_id: p.shop_id,
+      items: [{ product_id: p.id, stock_id: 0, title: p.title, cover: p.cover, price: p.promotion!.price, score: 0, qty: 1, options: {} }],
+      product_total: p.price,
+      pay_total: p.promotion!.price,
+      promotion_id: p.promotion!.id,
+    })
     markPaid(o, 'wallet')
     return o
   }
@@ -208,9 +230,14 @@ describe('refunds', () => {
     const s = demo()
     const o = fresh(s)
     const path = await s.upload()
-    const res = await s.post(`/package/mall/default/user/orders/${o.id}/refund`, { id: o.id, reason: '空包裹/少货', describe: '少了一件', imgs: [path] }, s.token)
+    const res = await s.post(
+      `/package/mall/default/user/orders/${o.id}/refund`,
+      { id: o.id, reason: '空包裹/少货', describe: '少了一件', imgs: [path] },
+      s.token,
+    )
     expect(res.status).toBe(200)
-    const list = (await s.get('/package/mall/default/user/orders/refund_list', { include: 'order.items.product,order.shop', page: 1, per_page: 12 }, s.token)).body.data
+    const list = (await s.get('/package/mall/default/user/orders/refund_list', { include: 'order.items.product,order.shop', page: 1, per_page: 12 }, s.token))
+      .body.data
     const row = list.find((r: any) => r.mall_order_id === o.id)
     expect(row).toMatchObject({ status: 0, status_msg: '退款申请中', imgs: [path], type: 'default' })
     expect(row.order.data.items.data[0].product.data.cover).toBeTruthy()
@@ -270,7 +297,13 @@ describe('refunds', () => {
 describe('reviews of order items', () => {
   const finished = (s: ReturnType<typeof demo>) => s.first('completed', (o) => o.type === 'default' && !o.is_comment && o.items.length === 1)
   const body = (o: Order, extra: Record<string, unknown> = {}) => ({
-    comment: '很好', object: PRODUCT, images: [], rate: { description: 5, service: 4, default: 4 }, id: o.items[0].product_id, flag: o.items[0].id, ...extra,
+    comment: '很好',
+    object: PRODUCT,
+    images: [],
+    rate: { description: 5, service: 4, default: 4 },
+    id: o.items[0].product_id,
+    flag: o.items[0].id,
+    ...extra,
   })
 
   it("posting adds to the product's reviews, the user's reviews and marks the order reviewed", async () => {
@@ -280,13 +313,16 @@ describe('reviews of order items', () => {
     const res = await s.post('/package/comments', body(o, { images: [path] }), s.token)
     expect(res.status).toBe(200)
     expect(o.is_comment).toBe(1)
-    const product = (await s.get('/package/comments/query', { 'filter[commented_type]': PRODUCT, 'filter[commented_id]': o.items[0].product_id }, s.token)).body.data
+    const product = (await s.get('/package/comments/query', { 'filter[commented_type]': PRODUCT, 'filter[commented_id]': o.items[0].product_id }, s.token)).body
+      .data
     expect(product[0]).toMatchObject({ comment: '很好', score: 4, images: [path] })
-    const own = (await s.get('/package/user/comments', { 'filter[commented_type]': PRODUCT, include: 'commented.user,orderItem', page: 1, per_page: 12 }, s.token)).body.data
+    const own = (
+      await s.get('/package/user/comments', { 'filter[commented_type]': PRODUCT, include: 'commented.user,orderItem', page: 1, per_page: 12 }, s.token)
+    ).body.data
     expect(own[0]).toMatchObject({ comment: '很好', commented_id: o.items[0].product_id, commented: { data: { id: o.items[0].product_id } } })
     const d = (await s.get(`/package/mall/all/user/orders/${o.id}`, DETAIL, s.token)).body.data
     expect(d.items.data[0].comment.data.comment).toBe('很好')
-    expect((await s.post('/package/comments', body(o), s.token)).body.message).toBe('该商品已评价')
+    expect((await s.post('/package/comments', body(o), s.token)).body.errors).toEqual({ flag: ['该商品已评价'] })
   })
 
   it('a two-item order is reviewed once both items are', async () => {
@@ -300,7 +336,7 @@ describe('reviews of order items', () => {
 
   it.each([
     ['an unfinished order', (s: ReturnType<typeof demo>) => body(s.first('paid')), 422],
-    ['a product that is not the item', (s: ReturnType<typeof demo>) => body(finished(s), { id: 999999 }), 404],
+    ['a product that is not the item', (s: ReturnType<typeof demo>) => body(finished(s), { id: 999999 }), 422],
     ['a rating out of range', (s: ReturnType<typeof demo>) => body(finished(s), { rate: { description: 6, service: 4, default: 4 } }), 422],
     ['an empty text', (s: ReturnType<typeof demo>) => body(finished(s), { comment: ' ' }), 422],
   ])('refused: %s', async (_name, make, code) => {

@@ -1,7 +1,7 @@
 // Refund applications of paid shop-goods orders, kept under the "refunds" key (the account
 // counters read the same collection). States: 0 applied and pending, 1 refunded, -1 refused by
 // the seller, -2 withdrawn by the user. An order shows its latest application.
-import { ApiError, type ServerContext } from '../lib/context'
+import { invalid, type ServerContext } from '../lib/context'
 import type { Order } from './store'
 
 export type RefundStatus = 0 | 1 | -1 | -2
@@ -51,10 +51,10 @@ export interface RefundRequest {
 
 /** Files an application for a paid shop-goods order that has none open. */
 export function applyRefund(ctx: ServerContext, order: Order, req: RefundRequest, now = Date.now()): Refund {
-  if (order.type !== 'default' || order.status !== 'paid') throw new ApiError(422, '该订单不能申请退款')
+  if (order.type !== 'default' || order.status !== 'paid') throw invalid({ id: '该订单不能申请退款' })
   const last = refundOf(ctx, order.id)
-  if (last?.status === 0) throw new ApiError(422, '退款申请正在处理中')
-  if (last?.status === -1) throw new ApiError(422, '卖家已拒绝退款，请联系商家')
+  if (last?.status === 0) throw invalid({ id: '退款申请正在处理中' })
+  if (last?.status === -1) throw invalid({ id: '卖家已拒绝退款，请联系商家' })
   const refund: Refund = {
     id: ctx.nextId('order.refund'),
     user_id: order.user_id,
@@ -75,7 +75,7 @@ export function applyRefund(ctx: ServerContext, order: Order, req: RefundRequest
 
 /** The user withdraws a pending application. */
 export function withdrawRefund(refund: Refund, now = Date.now()): void {
-  if (refund.status !== 0) throw new ApiError(422, '该退款申请不能取消')
+  if (refund.status !== 0) throw invalid({ id: '该退款申请不能取消' })
   refund.status = -2
   refund.updated_at = now
 }
@@ -85,7 +85,7 @@ export function withdrawRefund(refund: Refund, now = Date.now()): void {
  * payment back to the balance; a refusal keeps the order as it is.
  */
 export function decideRefund(ctx: ServerContext, refund: Refund, order: Order, approve: boolean, reason = '', now = Date.now()): void {
-  if (refund.status !== 0) throw new ApiError(422, '该退款申请已处理')
+  if (refund.status !== 0) throw invalid({ id: '该退款申请已处理' })
   refund.updated_at = now
   if (!approve) {
     refund.status = -1

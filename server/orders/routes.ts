@@ -73,7 +73,16 @@ export const orderRoutes: RouteModule = ({ api, ctx }) => {
       .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
     const page = paginate(list, p)
     const orders = orderStore(ctx)
-    return c.json({ ...page, data: page.data.map((r) => presentRefundWithOrder(v, r, orders.find((o) => o.id === r.order_id))) })
+    return c.json({
+      ...page,
+      data: page.data.map((r) =>
+        presentRefundWithOrder(
+          v,
+          r,
+          orders.find((o) => o.id === r.order_id),
+        ),
+      ),
+    })
   })
 
   api.put('/package/mall/default/user/orders/refund_list/:id/cancel', (c) => {
@@ -90,7 +99,10 @@ export const orderRoutes: RouteModule = ({ api, ctx }) => {
     const channel = channelParam(c)
     const p = await params(c)
     sweep(ctx)
-    const statuses = (filterValue(p, 'status') ?? '').split(',').map((s) => s.trim()).filter(Boolean) as OrderStatus[]
+    const statuses = (filterValue(p, 'status') ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean) as OrderStatus[]
     const comment = filterValue(p, 'is_comment')
     const list = orderStore(ctx)
       .filter((o) => o.user_id === user.id && (channel === 'all' || o.type === channel))
@@ -160,9 +172,9 @@ export const orderRoutes: RouteModule = ({ api, ctx }) => {
     const itemId = toId(p.flag)
     const order = itemId === undefined ? undefined : orderStore(ctx).find((o) => o.user_id === user.id && o.items.some((i) => i.id === itemId))
     const item = order?.items.find((i) => i.id === itemId)
-    if (!order || !item || item.product_id !== productId) throw new ApiError(404, '订单商品不存在')
-    if (!FINISHED.includes(order.status)) throw new ApiError(422, '订单完成后才能评价')
-    if (itemReview(ctx, item)) throw new ApiError(422, '该商品已评价')
+    if (!order || !item || item.product_id !== productId) throw invalid({ flag: '订单商品不存在' })
+    if (!FINISHED.includes(order.status)) throw invalid({ flag: '订单完成后才能评价' })
+    if (itemReview(ctx, item)) throw invalid({ flag: '该商品已评价' })
     const comment = text(p.comment)
     if (!comment) throw invalid({ comment: '请输入评论内容' })
     if (comment.length > 500) throw invalid({ comment: '评论内容不能超过500字' })
@@ -174,7 +186,10 @@ export const orderRoutes: RouteModule = ({ api, ctx }) => {
     const review = addProductReview(ctx, { product_id: item.product_id, user_id: user.id, score: overall, comment, images, order_item_id: item.id })
     if (order.items.every((i) => itemReview(ctx, i))) order.is_comment = 1
     order.updated_at = Date.now()
-    return c.json({ data: { id: review.id, score: review.score, comment: review.comment, images: review.images, created_at: formatTime(review.created_at) }, message: '提交成功' })
+    return c.json({
+      data: { id: review.id, score: review.score, comment: review.comment, images: review.images, created_at: formatTime(review.created_at) },
+      message: '提交成功',
+    })
   })
 
   api.get('/package/user/comments', async (c) => {
@@ -207,7 +222,9 @@ export const orderRoutes: RouteModule = ({ api, ctx }) => {
           record.commented = wrap(productSummary(v, product))
         }
         if (inc.has('orderItem') && r.order_item_id) {
-          const item = orderStore(ctx).flatMap((o) => o.items).find((i) => i.id === r.order_item_id)
+          const item = orderStore(ctx)
+            .flatMap((o) => o.items)
+            .find((i) => i.id === r.order_item_id)
           if (item) record.orderItem = wrap({ id: item.id, title: item.title, qty: item.qty, options: item.options })
         }
         return record

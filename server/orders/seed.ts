@@ -33,7 +33,18 @@ interface Plan {
   platform?: PayPlatform
 }
 
-const PAID_LIKE = new Set<OrderStatus>(['paid', 'group_successed', 'reserve', 'grouping', 'group_failed', 'confirmed', 'shipping', 'shipped', 'completed', 'complete'])
+const PAID_LIKE = new Set<OrderStatus>([
+  'paid',
+  'group_successed',
+  'reserve',
+  'grouping',
+  'group_failed',
+  'confirmed',
+  'shipping',
+  'shipped',
+  'completed',
+  'complete',
+])
 const TAKEN = new Set<OrderStatus>(['confirmed', 'shipping', 'shipped', 'completed', 'complete'])
 const STARTED = new Set<OrderStatus>(['shipping', 'shipped', 'completed', 'complete'])
 const DONE = new Set<OrderStatus>(['shipped', 'completed', 'complete'])
@@ -155,7 +166,14 @@ function place(ctx: ServerContext, o: Order, plan: Plan, now: number) {
 
   if (plan.reviewed) {
     for (const item of o.items) {
-      addProductReview(ctx, { product_id: item.product_id, user_id: o.user_id, score: 5, comment: '包装很仔细，东西和描述一致，老师也很准时。', images: [], order_item_id: item.id })
+      addProductReview(ctx, {
+        product_id: item.product_id,
+        user_id: o.user_id,
+        score: 5,
+        comment: '包装很仔细，东西和描述一致，老师也很准时。',
+        images: [],
+        order_item_id: item.id,
+      })
     }
     o.is_comment = 1
   }
