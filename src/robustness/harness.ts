@@ -103,6 +103,16 @@ const QUERIES: Record<string, string> = {
   'pages/goodList/goodList': 'category_id=1&mall_type=default&title=列表',
   'pages/userChild/message/list/list': 'type=order',
   'pages/webView/webView': 'url=https%3A%2F%2Fexample.com%2F',
+  'pages/article/article': 'id=1&url=%2Fpackage%2Fpages%2Fnews%2F1',
+  'pages/order/confirm/confirm': 'product_id=1&qty=1&type=default',
+  'pages/order/status/status': 'orderId=1&type=default',
+  'pages/order/detail/detail': 'id=1&type=default',
+  'pages/order/useCode/useCode': 'id=1&type=default',
+  'pages/order/appleRefund/appleRefund': 'id=1&money=10',
+  'pages/address/form/form': 'id=1&name=%E5%BC%A0%E4%B8%89&mobile=13800138000&detail=x&is_default=true&area_id=1',
+  'pages/reserveMember/reserveMember': 'id=1&appointment_time=2030-01-01%2010%3A00',
+  'pagesA/serveMember/serveMember': 'productId=1&productTitle=x&price=10',
+  'pagesA/serveList/serveList': 'category_id=1&mall_type=reserve',
 }
 
 /** An address typed or pasted wrong: ids that are no numbers, a broken escape, markup. */
