@@ -67,6 +67,7 @@ const ANSWERS: [string, ScriptedAnswer][] = [
   ['an HTML error page with status 500', { status: 500, body: '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>' }],
   ['an empty body', { status: 200, body: '' }],
   ['a 401', { status: 401, body: { status_code: 401, message: 'Unauthenticated.' } }],
+  ['a 422 whose errors have the wrong shape', { status: 422, body: { status_code: 422, message: 5, errors: { phone: null, code: [null, 3], name: 'x' } } }],
   ['a time-out', { error: 'request:fail timeout of 60000ms exceeded' }],
   ['a connection reset', { error: 'request:fail net::ERR_CONNECTION_RESET' }],
 ]
