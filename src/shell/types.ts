@@ -107,9 +107,15 @@ export interface ChosenLocation extends Position {
   address: string
 }
 
+/**
+ * Coordinate systems of a position: "wgs84" is the satellite system devices and browsers report;
+ * "gcj02" the converted one Chinese maps (and the shop distances) use.
+ */
+export type CoordinateSystem = 'wgs84' | 'gcj02'
+
 export interface LocationService {
-  /** Current position in GCJ-02. Rejects when refused or unavailable. */
-  getLocation(): Promise<Position>
+  /** Current position, in GCJ-02 unless `type` asks for WGS84. Rejects when refused or unavailable. */
+  getLocation(o?: { type?: CoordinateSystem }): Promise<Position>
   /** The map location chooser. Rejects when cancelled. */
   chooseLocation(near?: Position): Promise<ChosenLocation>
   openSettings(): Promise<void>

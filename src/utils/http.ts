@@ -31,9 +31,18 @@ function endpoint(path: string, e: Endpoint = {}): (params?: Params) => Promise<
   return (params: Params = {}) => http({ ...e, url: fillPath(path, params), data: params })
 }
 
-/** An endpoint that takes no parameters and sends none. */
-function bare(path: string, e: Endpoint = {}): () => Promise<ApiResponse> {
-  return () => http({ ...e, url: path })
+/** A loading indicator a page shows for one call of an endpoint; the request layer hides it. */
+export interface CallFeedback {
+  loading?: string
+  mask?: boolean
+}
+
+/**
+ * An endpoint that takes no parameters and sends none. A caller may give it a loading indicator
+ * of its own: it shows while the request runs and goes when the request ends, however it ends.
+ */
+function bare(path: string, e: Endpoint = {}): (feedback?: CallFeedback) => Promise<ApiResponse> {
+  return (feedback) => http({ ...e, ...(feedback?.loading ? { loading: feedback.loading, mask: !!feedback.mask } : {}), url: path })
 }
 
 const POST = 'POST' as const

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../shell/test'
 import { Page } from '../../framework/page'
 import { activityLabel, CountdownClock, countdownParts, productLines, promotionLines, promotionUrl } from './goodList'
+import { toProductSummary as product, toPromotionRow as promotion } from '../../records/catalogue'
 
 afterEach(() => vi.useRealTimers())
 
@@ -15,13 +16,13 @@ describe('product rows', () => {
     ['default', { isClass: true, theme: 'theme1' }, { paidTop: '', paidBottom: '12人付款' }],
     ['default', { isClass: false, theme: 'theme2' }, { paidTop: '', paidBottom: '' }],
   ])('a %s product with %o shows %o', (type, opts, want) => {
-    const lines = productLines({ ...base, type }, { theme: 'theme1', ...opts })
+    const lines = productLines(product({ ...base, type }), { theme: 'theme1', ...opts })
     expect(lines).toMatchObject({ stock: '库存8', sold: '已售12', ...want })
   })
 
   it('missing fields show zeros and no crash', () => {
-    expect(productLines({}, { theme: 'theme1' })).toMatchObject({ price: '', stock: '库存0', sold: '已售0', points: '' })
-    expect(productLines(null as never, { theme: 'theme1', isMangj: true })).toMatchObject({ activity: '' })
+    expect(productLines(product({}), { theme: 'theme1' })).toMatchObject({ price: '', stock: '库存0', sold: '已售0', points: '' })
+    expect(productLines(product(null), { theme: 'theme1', isMangj: true })).toMatchObject({ activity: '' })
   })
 
   it.each([
@@ -31,10 +32,10 @@ describe('product rows', () => {
   ])('the activity label for activeId %s is %s', (activeId, want) => {
     const activities = [{ id: 3, title: '满99减10' }, { id: 5, title: '满200减30' }]
     expect(activityLabel(activities, activeId)).toBe(want)
-    expect(productLines({ type: 'default', activities }, { theme: 'theme1', isMangj: true, activeId }).activity).toBe(want)
+    expect(productLines(product({ type: 'default', activities }), { theme: 'theme1', isMangj: true, activeId }).activity).toBe(want)
   })
   it('no activities, no label', () => {
-    expect(productLines({ type: 'default', activities: [] }, { theme: 'theme1', isMangj: true }).activity).toBe('')
+    expect(productLines(product({ type: 'default', activities: [] }), { theme: 'theme1', isMangj: true }).activity).toBe('')
   })
 })
 
@@ -44,15 +45,15 @@ describe('promotion rows', () => {
     [{ id: 2 }, '/pages/good/good?id=2&type=default'],
     [{ id: 2, product_id: 7, type: 'reserve' }, '/pages/good/good?id=7&type=reserve'],
   ])('%o opens %s', (row, url) => {
-    expect(promotionUrl(row)).toBe(url)
+    expect(promotionUrl(promotion(row))).toBe(url)
   })
 
   it('shows the product name, falling back to the title, and the placeholder cover', () => {
-    expect(promotionLines({ title: '蛋糕', num: 3, price: '19.90', stock: 4, sales_count: 2 })).toMatchObject({
+    expect(promotionLines(promotion({ title: '蛋糕', num: 3, price: '19.90', stock: 4, sales_count: 2 }))).toMatchObject({
       title: '蛋糕', group: '3人团', price: '￥19.90', stock: '库存4', sold: '已售2',
     })
-    expect(promotionLines({ title: '蛋糕' }).cover).toMatch(/^data:image/)
-    expect(promotionLines({ product_name: '花', origin_info: { cover: 'http://x/c.png' } })).toMatchObject({ title: '花', cover: 'http://x/c.png' })
+    expect(promotionLines(promotion({ title: '蛋糕' })).cover).toMatch(/^data:image/)
+    expect(promotionLines(promotion({ product_name: '花', origin_info: { cover: 'http://x/c.png' } }))).toMatchObject({ title: '花', cover: 'http://x/c.png' })
   })
 
   it.each([

@@ -1,9 +1,10 @@
 // What the product list shows for each record: the texts of product rows and promotion rows, the
 // price split, the countdown values of a promotion and the detail page a tap opens. Plain
-// functions, so the rules run without a DOM; goodList.vue only binds them.
+// functions of clean records (records/catalogue), so the rules run without a DOM; goodList.vue
+// only binds them.
 import { reactive } from 'vue'
 import type { Activity, ProductSummary, PromotionRow } from '../../records/catalogue'
-import { listOf, num, text } from '../../records/catalogue'
+import { num, str } from '../../records/read'
 
 /** Shown where a product has no cover or a shop no logo. */
 export const PLACEHOLDER_IMAGE =
@@ -15,15 +16,15 @@ export const PLACEHOLDER_IMAGE =
 
 /** The price as "¥" + integer part (large) + "." + two decimals (small): 12.5 → ["12", "50"]. */
 export function priceParts(price: unknown): { int: string; dec: string } {
-  const n = num(price) ?? 0
+  const n = num(price)
   const [int, dec] = n.toFixed(2).split('.')
   return { int, dec }
 }
 
 /** Distance of a shop: above 1000 m in km with one decimal, else in m with one decimal. */
 export function distanceText(d: unknown): string {
-  const m = num(d)
-  if (m === undefined) return ''
+  const m = num(d, NaN)
+  if (Number.isNaN(m)) return ''
   return m > 1000 ? `${(m / 1000).toFixed(1)}km` : `${m.toFixed(1)}m`
 }
 
@@ -36,7 +37,7 @@ export interface CountdownParts {
 
 /** Time left until an end time written with dashes ("2024-05-01 20:00:00"); all 0 once passed. */
 export function countdownParts(end: unknown, now: number): CountdownParts {
-  const at = new Date(text(end).replace(/-/g, '/')).getTime()
+  const at = new Date(str(end).replace(/-/g, '/')).getTime()
   const ms = at - now
   if (!Number.isFinite(ms) || ms < 0) return { days: 0, hours: 0, minutes: 0, seconds: 0 }
   return {
@@ -48,23 +49,21 @@ export function countdownParts(end: unknown, now: number): CountdownParts {
 }
 
 /** The activity a label names: the one whose id equals `activeId` (text or number), else the first. */
-export function activityLabel(activities: unknown, activeId: unknown): string {
-  const list = listOf<Activity>(activities).filter((a) => a && typeof a === 'object')
-  if (!list.length) return ''
-  const hit = list.find((a) => String(a.id) === String(activeId))
-  return text((hit ?? list[0]).title)
+export function activityLabel(activities: readonly Activity[], activeId: unknown): string {
+  if (!activities.length) return ''
+  const hit = activities.find((a) => String(a.id) === String(activeId))
+  return (hit ?? activities[0]).title
 }
 
 /** The detail page of a product row. */
 export function productUrl(p: ProductSummary): string {
-  return `/pages/good/good?id=${encodeURIComponent(text(p?.id))}&type=${encodeURIComponent(text(p?.type))}`
+  return `/pages/good/good?id=${encodeURIComponent(p.id || '')}&type=${encodeURIComponent(p.type)}`
 }
 
 /** The detail page of a promotion row: its product (or itself), in its channel ("default" when unnamed). */
 export function promotionUrl(p: PromotionRow): string {
-  const id = text(p?.product_id) || text(p?.id)
-  const type = text(p?.type) || 'default'
-  return `/pages/good/good?id=${encodeURIComponent(id)}&type=${encodeURIComponent(type)}`
+  const id = p.product_id || p.id || ''
+  return `/pages/good/good?id=${encodeURIComponent(id)}&type=${encodeURIComponent(p.type || 'default')}`
 }
 
 export interface RowOptions {
@@ -88,18 +87,15 @@ export interface ProductLines {
 }
 
 export function productLines(p: ProductSummary, o: RowOptions): ProductLines {
-  const type = text(p?.type)
-  const sales = text(p?.sales_count) || '0'
-  const paid = `${sales}人付款`
-  const activities = listOf<Activity>(p?.activities)
+  const paid = `${p.sales_count}人付款`
   return {
-    activity: o.isMangj && activities.length ? activityLabel(activities, o.activeId) : '',
+    activity: o.isMangj ? activityLabel(p.activities, o.activeId) : '',
     paidTop: o.isClass && o.theme === 'theme2' ? paid : '',
-    price: type === 'default' || type === 'reserve' ? `￥${text(p?.price) || '0'}` : '',
-    stock: `库存${text(p?.stock) || '0'}`,
-    sold: `已售${sales}`,
+    price: p.type === 'default' || p.type === 'reserve' ? `￥${p.price || '0'}` : '',
+    stock: `库存${p.stock}`,
+    sold: `已售${p.sales_count}`,
     paidBottom: o.isClass && o.theme === 'theme1' ? paid : '',
-    points: type === 'point' ? `${text(p?.score) || '0'}积分` : '',
+    points: p.type === 'point' ? `${p.score || '0'}积分` : '',
   }
 }
 
@@ -113,14 +109,13 @@ export interface PromotionLines {
 }
 
 export function promotionLines(p: PromotionRow): PromotionLines {
-  const cover = text(p?.origin_info && typeof p.origin_info === 'object' ? p.origin_info.cover : '')
   return {
-    cover: cover || PLACEHOLDER_IMAGE,
-    title: text(p?.product_name) || text(p?.title),
-    group: `${text(p?.num) || '0'}人团`,
-    price: `￥${text(p?.price) || '0'}`,
-    stock: `库存${text(p?.stock) || '0'}`,
-    sold: `已售${text(p?.sales_count) || '0'}`,
+    cover: p.cover || PLACEHOLDER_IMAGE,
+    title: p.product_name || p.title,
+    group: `${p.num}人团`,
+    price: `￥${p.price || '0'}`,
+    stock: `库存${p.stock}`,
+    sold: `已售${p.sales_count}`,
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SpecSheet, buildSku, confirmUrl, type SpecHost } from './specSheet'
-import type { ProductDetail, VariantRow } from '../../records/product'
+import { toProductDetail, type ProductDetail, type VariantRow } from '../../records/product'
 
 function host(loggedIn = true) {
   const toasts: string[] = []
@@ -20,8 +20,8 @@ const rows: VariantRow[] = [
   { id: 503, price: '12.00', promotion_price: '9.50', stock: 0, attrs: { 颜色: '蓝', 尺码: 'S' } },
 ]
 
-function product(o: Partial<ProductDetail> = {}): ProductDetail {
-  return { id: 7, type: 'default', price: '10.00', score: 0, stock: 7, cover: 'http://x/c.png', attrs: { data: rows }, ...o }
+function product(o: Record<string, unknown> = {}): ProductDetail {
+  return toProductDetail({ id: 7, type: 'default', price: '10.00', score: 0, stock: 7, cover: 'http://x/c.png', attrs: { data: rows }, ...o })
 }
 
 const promo = { promotion: { data: { price: '8.00', num: 3, end: '2099-01-01 00:00:00' } } }
@@ -91,7 +91,7 @@ describe('choosing a variant', () => {
     ['a running offer', promo, '8.00'],
     ['an empty promotion record', { promotion: { data: null } }, '10.00'],
     ['no promotion', {}, '10.00'],
-  ] as [string, Partial<ProductDetail>, string][])('with %s a matched variant is priced from the right list', (_, extra, price) => {
+  ] as [string, Record<string, unknown>, string][])('with %s a matched variant is priced from the right list', (_, extra, price) => {
     const { sel, tap } = setup(product(extra))
     tap(0, '红')
     tap(1, 'S')
@@ -102,7 +102,7 @@ describe('choosing a variant', () => {
     ['a variant without stock', [{ id: 1, price: 1, stock: 0, attrs: { 颜色: '蓝' } }]],
     ['a full selection no variant has', [{ id: 1, price: 1, stock: 5, attrs: { 颜色: '红', 尺码: 'S' } }, { id: 2, price: 1, stock: 5, attrs: { 颜色: '蓝', 尺码: 'M' } }]],
   ])('%s: stock 0, quantity 0, "库存不足"', (_, variantRows) => {
-    const { sheet, sel, toasts } = setup(product({ attrs: { data: variantRows as VariantRow[] } }))
+    const { sheet, sel, toasts } = setup(product({ attrs: { data: variantRows } }))
     sheet.tree.forEach((spec) => sheet.tapValue(spec, spec.v[spec.v.length - 1]))
     if (sheet.tree.length === 2) {
       sheet.tapValue(sheet.tree[0], sheet.tree[0].v[0]) // 红 + M: no such variant

@@ -3,8 +3,7 @@
 // quantity (through the stepper), and the order confirmation address opened on "确定".
 import { reactive } from 'vue'
 import { StepperModel, type StepperChange } from '../stepper/stepper'
-import { promotionOf, type ProductDetail, type VariantRow } from '../../records/product'
-import { includedList, num, text } from '../../records/catalogue'
+import { toProductDetail, type ProductDetail, type VariantRow } from '../../records/product'
 
 /** At most three specifications: the selection has three places. */
 export const MAX_SPECS = 3
@@ -60,7 +59,7 @@ export interface SkuState {
 /** How a bottom-bar button opens the sheet. */
 export type OpenMode = 'single' | 'group' | 'plain'
 
-/** What the sheet needs from the page that holds it. */
+/** What the sheet needs from the page that holds it (its framework calls never fail). */
 export interface SpecHost {
   $toast(o: string): Promise<void>
   $openLoginAfterWin(): Promise<void>
@@ -68,20 +67,18 @@ export interface SpecHost {
   previewImage(urls: string[]): void
 }
 
-const stockOf = (v: unknown) => Math.max(0, Math.floor(num(v) ?? 0))
+const stockOf = (n: number) => Math.max(0, Math.floor(n))
 
 /** The option tree and the two variant lists of a product's variant rows. */
-export function buildSku(rows: VariantRow[], cover: string, withPromotion: boolean) {
-  const valid = rows.filter((r) => r && typeof r === 'object')
-  const first = valid[0]?.attrs
-  const names = first && typeof first === 'object' ? Object.keys(first).slice(0, MAX_SPECS) : []
+export function buildSku(rows: readonly VariantRow[], cover: string, withPromotion: boolean) {
+  const names = rows.length ? Object.keys(rows[0].attrs).slice(0, MAX_SPECS) : []
   const tree: SkuTreeEntry[] = names.map((k, i) => ({ k, k_s: KEYS[i], v: [] }))
   const sku_list: SkuListEntry[] = []
   const sku_pro_list: SkuListEntry[] = []
-  for (const row of valid) {
+  for (const row of rows) {
     const ids: string[] = ['0', '0', '0']
     tree.forEach((spec, i) => {
-      const name = text(row.attrs && typeof row.attrs === 'object' ? row.attrs[spec.k] : '')
+      const name = row.attrs[spec.k] ?? ''
       let value = spec.v.find((x) => x.name === name)
       if (!value) {
         value = { id: 1000 * (i + 1) + spec.v.length, name, imgUrl: cover, previewImgUrl: cover }
@@ -89,9 +86,9 @@ export function buildSku(rows: VariantRow[], cover: string, withPromotion: boole
       }
       ids[i] = String(value.id)
     })
-    const base = { id: (row.id ?? '') as number | string, stock_num: stockOf(row.stock), s1: ids[0], s2: ids[1], s3: ids[2] }
-    sku_list.push({ ...base, price: (row.price ?? '') as string | number })
-    if (withPromotion) sku_pro_list.push({ ...base, price: (row.promotion_price ?? '') as string | number })
+    const base = { id: row.id, stock_num: stockOf(row.stock), s1: ids[0], s2: ids[1], s3: ids[2] }
+    sku_list.push({ ...base, price: row.price })
+    if (withPromotion) sku_pro_list.push({ ...base, price: row.promotion_price })
   }
   return { tree, sku_list, sku_pro_list }
 }
@@ -130,7 +127,7 @@ export function confirmUrl(o: ConfirmTarget): string {
 export class SpecSheet {
   readonly state: SkuState
   readonly stepper: StepperModel
-  private product: ProductDetail = {}
+  private product: ProductDetail = toProductDetail({})
   private loaded = false
 
   constructor(private readonly host: SpecHost) {
@@ -149,14 +146,9 @@ export class SpecSheet {
     this.stepper = new StepperModel({ value: 1, maxNum: 0 }, (c) => this.onQuantity(c))
   }
 
-  private get hasPromotion(): boolean {
-    return !!promotionOf(this.product)
-  }
-
   /** The product's own price: the group price while it has a promotion. */
-  private get productPrice(): string | number {
-    const promo = promotionOf(this.product)
-    return ((promo ? promo.price : this.product.price) ?? '') as string | number
+  private get productPrice(): string {
+    return this.product.promotion ? this.product.promotion.price : this.product.price
   }
 
   /**
@@ -164,28 +156,25 @@ export class SpecSheet {
    * restart keeps the chosen values, the quantity and the purchase mode.
    */
   load(product: ProductDetail): void {
-    this.product = product && typeof product === 'object' ? product : {}
-    const p = this.product
+    this.product = product
+    const p = product
     const s = this.state
     const keep = this.loaded ? s.initialSku : undefined
     s.initialSku = {
-      id: (p.id ?? '') as number | string,
+      id: p.id || '',
       s1: keep?.s1 ?? '',
       s2: keep?.s2 ?? '',
       s3: keep?.s3 ?? '',
       price: this.productPrice,
-      score: (p.score ?? '') as string | number,
+      score: p.score,
       stock_num: stockOf(p.stock),
       selectedNum: keep?.selectedNum ?? 1,
     }
-    s.skuImg = text(p.cover)
-    const rows = includedList<VariantRow>(p.attrs)
-    const built = buildSku(rows, text(p.cover), p.promotion !== undefined && p.promotion !== null)
+    s.skuImg = p.cover
+    const built = buildSku(p.variants, p.cover, !!p.promotion)
     s.sku_list = built.sku_list
     s.sku_pro_list = built.sku_pro_list
-    // The group prices are in use only while the product has a running offer, not for an empty
-    // promotion record.
-    s.sku = { tree: built.tree, list: this.hasPromotion ? built.sku_pro_list : built.sku_list }
+    s.sku = { tree: built.tree, list: p.promotion ? built.sku_pro_list : built.sku_list }
     this.loaded = true
     if (built.tree.length) this.evaluate()
   }
@@ -199,13 +188,13 @@ export class SpecSheet {
     const s = this.state
     if (mode === 'single') {
       s.isPin = false
-      s.initialSku.price = (this.product.price ?? '') as string | number
+      s.initialSku.price = this.product.price
       s.sku.list = s.sku_list
       this.rematch()
     } else if (mode === 'group') {
       s.isPin = true
       s.group_no = 0
-      s.initialSku.price = (promotionOf(this.product)?.price ?? '') as string | number
+      s.initialSku.price = this.product.promotion?.price ?? ''
       s.sku.list = s.sku_pro_list
       this.rematch()
     }
@@ -222,8 +211,16 @@ export class SpecSheet {
     if (m) this.state.initialSku.price = m.price
   }
 
-  isSelected(spec: SkuTreeEntry, value: SkuValue): boolean {
-    return this.state.initialSku[spec.k_s] === String(value.id)
+  /** The id of the chosen value of an option group; undefined while none is chosen. */
+  chosen(spec: SkuTreeEntry): number | undefined {
+    const sel = this.state.initialSku[spec.k_s]
+    return spec.v.find((v) => String(v.id) === sel)?.id
+  }
+
+  /** A tap on the chip of the value `valueId` of an option group. */
+  tapChip(spec: SkuTreeEntry, valueId: number): void {
+    const value = spec.v.find((v) => v.id === valueId)
+    if (value) this.tapValue(spec, value)
   }
 
   /** A tap on a value chip: selects it, or deselects it when it was selected. */
@@ -252,9 +249,9 @@ export class SpecSheet {
     } else {
       sel.stock_num = stockOf(this.product.stock)
       sel.price = this.productPrice
-      sel.score = (this.product.score ?? '') as string | number
+      sel.score = this.product.score
     }
-    if (sel.stock_num === 0) void this.host.$toast('库存不足').catch(() => undefined)
+    if (sel.stock_num === 0) void this.host.$toast('库存不足')
     if (sel.selectedNum > sel.stock_num) sel.selectedNum = sel.stock_num
     else if (sel.selectedNum < 1) sel.selectedNum = 1
     this.stepper.setValue(sel.selectedNum)
@@ -271,7 +268,7 @@ export class SpecSheet {
 
   get priceText(): string {
     const sel = this.state.initialSku
-    return text(this.product.type) === 'point' ? `${text(sel.score)}积分` : `￥${text(sel.price)}`
+    return this.product.type === 'point' ? `${sel.score}积分` : `￥${sel.price}`
   }
 
   get stockText(): string {
@@ -297,11 +294,11 @@ export class SpecSheet {
     const sel = s.initialSku
     const missing = this.tree.find((spec) => sel[spec.k_s] === '')
     if (missing) {
-      void this.host.$toast(`请选择 ${missing.k}`).catch(() => undefined)
+      void this.host.$toast(`请选择 ${missing.k}`)
       return
     }
     if (sel.selectedNum > sel.stock_num || sel.stock_num === 0) {
-      void this.host.$toast('库存不足').catch(() => undefined)
+      void this.host.$toast('库存不足')
       return
     }
     try {
@@ -310,7 +307,7 @@ export class SpecSheet {
       return
     }
     s.show = false
-    const url = confirmUrl({ initialSku: sel, isPin: s.isPin, group_no: s.group_no, type: text(this.product.type), goodType })
-    await Promise.resolve(this.host.$openWin(url)).catch(() => undefined)
+    const url = confirmUrl({ initialSku: sel, isPin: s.isPin, group_no: s.group_no, type: this.product.type, goodType })
+    await this.host.$openWin(url)
   }
 }

@@ -2,8 +2,10 @@
 // categories and the flagged products of the chosen one.
 import { ListPage, type PageQuery } from '../../framework/list'
 import { getIndexClassApi, getProductsApi } from '../../utils/http'
-import type { Category, ProductSummary } from '../../records/catalogue'
-import { listOf, text } from '../../records/catalogue'
+import type { ApiResponse } from '../../utils/types'
+import { toCategory, toProductSummary, type Category, type ProductSummary } from '../../records/catalogue'
+import { list } from '../../records/read'
+import type { TabItem } from '../../components/tabs/tabs'
 
 interface State {
   /** "recs" = recommended, every category. */
@@ -22,14 +24,15 @@ export abstract class FeaturedList extends ListPage<ProductSummary, State> {
   override onLoad() {
     getIndexClassApi({ mall_type: 'default' }).then(
       (res) => {
-        this.state.classList = listOf<Category>(res?.data).filter((c) => c && typeof c === 'object')
+        this.state.classList = list(res.data, toCategory)
       },
       () => undefined,
     )
   }
 
-  get menu(): { id: string; title: string }[] {
-    return [{ id: 'recs', title: '推荐' }, ...this.state.classList.map((c) => ({ id: text(c.id), title: text(c.title) }))]
+  /** The menu: "推荐" (every category) and the top categories. */
+  get menu(): TabItem<string>[] {
+    return [{ key: 'recs', title: '推荐' }, ...this.state.classList.map((c) => ({ key: String(c.id), title: c.title }))]
   }
 
   select(id: string): void {
@@ -37,7 +40,6 @@ export abstract class FeaturedList extends ListPage<ProductSummary, State> {
     this.state.list = []
     this.$initList()
   }
-
 
   protected listRequest(page: PageQuery) {
     const p: Record<string, unknown> = {
@@ -49,6 +51,10 @@ export abstract class FeaturedList extends ListPage<ProductSummary, State> {
     }
     if (this.state.active !== 'recs') p['filter[shop_category_id]'] = this.state.active
     return getProductsApi(p)
+  }
+
+  protected override listItems(res: ApiResponse): ProductSummary[] {
+    return list(res.data, toProductSummary)
   }
 
   protected setBarColor(backgroundColor: string): void {

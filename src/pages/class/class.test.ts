@@ -27,7 +27,7 @@ describe('category page', () => {
     const page = await t.open<ClassPage>('pages/class/class')
     expect(t.http.last('/package/mall/default/categories')?.data).toEqual({ include: 'children.children', mall_type: 'default' })
     const c = page.state.classList[0] as any
-    for (const icon of [c.icon, c.children.data[0].icon, c.children.data[0].children.data[0].icon]) expect(icon).toMatch(/^http/)
+    for (const icon of [c.icon, c.children[0].icon, c.children[0].children[0].icon]) expect(icon).toMatch(/^http/)
     expect([page.state.activeOne, page.state.active]).toEqual(['1', '11'])
     expect(products(t)).toHaveLength(1)
     expect(products(t)[0].data).toEqual({

@@ -2,14 +2,16 @@
 // column, the products of the selected child on the right.
 import { ListPage, type PageQuery } from '../../framework/list'
 import { getIndexClassApi, getProductsApi } from '../../utils/http'
-import type { Category, ProductSummary } from '../../records/catalogue'
-import { includedList, listOf, text } from '../../records/catalogue'
+import { toCategory, toProductSummary, type Category, type ProductSummary } from '../../records/catalogue'
+import { list } from '../../records/read'
+import type { ApiResponse } from '../../utils/types'
+import type { TabItem } from '../../components/tabs/tabs'
 import { PLACEHOLDER_IMAGE } from '../../components/goodList/goodList'
 
 interface State {
   classList: Category[]
   activeOne: string
-  activeList: Category
+  activeList: Category | undefined
   /** Selected child category, -1 when the top category has none. */
   active: string | number
   /** Bumped whenever the product column should return to its top. */
@@ -18,7 +20,7 @@ interface State {
 
 export default class ClassPage extends ListPage<ProductSummary, State> {
   protected override data(): State {
-    return { classList: [], activeOne: '', activeList: {}, active: -1, scrollSeq: 0 }
+    return { classList: [], activeOne: '', activeList: undefined, active: -1, scrollSeq: 0 }
   }
 
   override onLoad() {
@@ -28,11 +30,10 @@ export default class ClassPage extends ListPage<ProductSummary, State> {
   getClass(): void {
     getIndexClassApi({ include: 'children.children', mall_type: 'default' }).then(
       (res) => {
-        const list = listOf<Category>(res?.data).filter((c) => c && typeof c === 'object')
-        this.$setImagePath(list, ['icon'])
-        this.state.classList = list
-        if (!list.length) return this.nothingToList()
-        this.pickTop(list[0])
+        const tree = list(res.data, toCategory)
+        this.state.classList = tree
+        if (!tree.length) return this.nothingToList()
+        this.pickTop(tree[0])
         this.$initList()
       },
       () => this.nothingToList(),
@@ -44,30 +45,32 @@ export default class ClassPage extends ListPage<ProductSummary, State> {
     this.$getListAfter([], undefined)
   }
 
-  get tops(): { id: string; title: string; icon: string; item: Category }[] {
-    return this.state.classList.map((c) => ({ id: text(c.id), title: text(c.title), icon: text(c.icon) || PLACEHOLDER_IMAGE, item: c }))
+  /** The row of top categories. */
+  get tops(): TabItem<string>[] {
+    return this.state.classList.map((c) => ({ key: String(c.id), title: c.title, icon: c.icon || PLACEHOLDER_IMAGE }))
   }
 
-  get children(): { id: string; title: string }[] {
-    return includedList<Category>(this.state.activeList.children)
-      .filter((c) => c && typeof c === 'object')
-      .map((c) => ({ id: text(c.id), title: text(c.title) }))
+  /** The left column: the children of the selected top category. */
+  get children(): TabItem<string>[] {
+    return (this.state.activeList?.children ?? []).map((c) => ({ key: String(c.id), title: c.title }))
   }
 
   /** The category whose products are listed: the child when the top category has children. */
   get filterId(): string {
-    return this.children.length ? (this.state.active === -1 ? '' : text(this.state.active)) : this.state.activeOne
+    return this.children.length ? (this.state.active === -1 ? '' : String(this.state.active)) : this.state.activeOne
   }
 
   private pickTop(c: Category): void {
-    this.state.activeOne = text(c.id)
+    this.state.activeOne = String(c.id)
     this.state.activeList = c
     const first = this.children[0]
-    this.state.active = first ? first.id : -1
+    this.state.active = first ? first.key : -1
   }
 
-  selectTop(c: Category): void {
-    this.pickTop(c)
+  selectTop(c: Category | string): void {
+    const top = typeof c === 'string' ? this.state.classList.find((x) => String(x.id) === c) : c
+    if (!top) return
+    this.pickTop(top)
     this.restart()
   }
 
@@ -88,7 +91,11 @@ export default class ClassPage extends ListPage<ProductSummary, State> {
     return getProductsApi({ include: 'brand.category', include_products_brands: 1, ...page, mall_type: 'default', 'filter[shop_category_id]': id })
   }
 
+  protected override listItems(res: ApiResponse): ProductSummary[] {
+    return list(res.data, toProductSummary)
+  }
+
   openSearch() {
-    return this.$openWin('/pages/search/search').catch(() => undefined)
+    return this.$openWin('/pages/search/search')
   }
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../shell/test'
 import type GoodPage from './good'
-import { activityTitles, PRODUCT_OBJECT } from './good'
+import { activityTitles } from './pricing'
+import { PRODUCT_OBJECT } from '../../records/catalogue'
 
 const USER = { access_token: 'tok', userInfo: { id: 9, name: '小王', phone: '13800138000' } }
 
@@ -67,12 +68,12 @@ describe('product detail: loading', () => {
     expect(s.activeMj).toBe('满100减10,满200减30')
     expect(page.couponNames).toEqual(['店铺10元券'])
     expect(s.commentList).toHaveLength(3)
-    expect(s.commentList[0].user?.data?.avatar).toMatch(/^http.*\/uploads\/av\.png$/)
+    expect(s.commentList[0].avatar).toMatch(/^http.*\/uploads\/av\.png$/)
     expect(s.commentList[0].images?.[0]).toMatch(/^http/)
     expect(s.nodes).not.toMatch(/onerror|<img/)
     expect(page.reviewsTitle).toBe('商品评价(4)')
     expect(s.comment_average_score).toBe('4.75')
-    expect(s.shareUrl).toMatch(/\/api\/package\/user\/invitation_img\?user_id=9&app_id=$/)
+    expect(page.share.state.shareUrl).toMatch(/\/api\/package\/user\/invitation_img\?user_id=9&app_id=$/)
   })
 
   it.each([
@@ -81,7 +82,7 @@ describe('product detail: loading', () => {
   ])('type %s: title %s, texts with %s, stock %j', async (type, title, key, stock, button) => {
     const { page, t } = await open(`id=5&type=${type}`, { detail: { type } })
     expect(t.top?.title).toBe(title)
-    expect(page.tabs[0].label).toBe(key)
+    expect(page.tabs[0].title).toBe(key)
     expect(page.plainPrice.stock).toBe(stock)
     expect(page.buyButtons.map((b) => b.label)).toEqual([button])
     expect(page.bottomBar).toBe('bar')
@@ -158,13 +159,36 @@ describe('product detail: actions', () => {
     expect(page.state.detail.isFavorited).toBe(true)
   })
 
+  it.each([
+    ['收藏', '/package/user/favorites', (page: GoodPage) => page.toggleFavorite(), (page: GoodPage) => page.busy.is('favourite')],
+    ['立即领取', '/package/mall/default/user/coupons/11', (page: GoodPage) => page.claimCoupon(page.state.couponList[0]), (page: GoodPage) => page.claiming(page.state.couponList[0])],
+  ])('three quick taps on "%s" send one request; the button shows it until the answer, a failure frees it', async (_, path, tap, busy) => {
+    vi.useFakeTimers()
+    const { page, t } = await open()
+    t.http.answer('POST', path, { delay: 300, body: { data: {} } })
+    t.http.answerOnce('POST', path, { delay: 300, status: 500, body: { status_code: 500, message: '出错了' } })
+    const taps = [tap(page), tap(page), tap(page)]
+    expect(busy(page)).toBe(true)
+    await vi.advanceTimersByTimeAsync(300)
+    await Promise.all(taps)
+    expect(t.http.sent(path)).toHaveLength(1)
+    expect(busy(page)).toBe(false)
+    expect(page.state.detail.isFavorited).toBe(false)
+    // The next tap sends again, and this time the answer counts.
+    void tap(page)
+    void tap(page)
+    await vi.advanceTimersByTimeAsync(300)
+    await t.flush()
+    expect(t.http.sent(path)).toHaveLength(2)
+  })
+
   it('claiming a coupon toasts, closes the popup and reloads the detail keeping the selection', async () => {
     const rows = [{ id: 51, price: '99.00', stock: 3, attrs: { 颜色: '红' } }]
     const { page, t } = await open('id=5', { detail: { attrs: { data: rows } } })
     page.sheet.tapValue(page.sheet.tree[0], page.sheet.tree[0].v[0])
     page.openCoupons()
     t.http.answer('POST', '/package/mall/default/user/coupons/11', { status: 201, body: { data: {} } })
-    await page.couponTap(page.state.couponList ? page.state.couponList[0] : {})
+    await page.couponTap(page.state.couponList[0])
     await t.flush()
     expect(t.ui.toasts.map((x) => x.title)).toContain('领取成功')
     expect(page.state.showCoupon).toBe(false)
@@ -213,12 +237,12 @@ describe('product detail: actions', () => {
     page.measureSections = () => tops
     page.onPageScroll({ scrollTop: 60 })
     expect(page.state.opacity).toBe(0.5)
-    expect(page.headerStyle).toBe('background: rgba(36, 195, 115, 0.5)')
+    expect(page.headerOpacity).toBe(0.5)
     tops = { reviews: 80, description: 400 }
     page.onPageScroll({ scrollTop: 300 })
     page.onPageScroll({ scrollTop: 310 })
     expect(page.state.goodIndex).toBe(2)
-    expect(page.headerStyle).toBe('background: rgba(36, 195, 115, 0.8)')
+    expect(page.headerOpacity).toBe(0.8)
     tops = { reviews: -300, description: -10 }
     page.onPageScroll({ scrollTop: 700 })
     page.onPageScroll({ scrollTop: 710 })
@@ -253,16 +277,16 @@ describe('product detail: sharing', () => {
 
   it('a failed drawing says so; saving reports success or failure', async () => {
     const { page, t } = await open()
-    await page.sharePoster()
+    await page.share.draw()
     expect(t.ui.loadings[0].title).toBe('生成中···')
     expect(t.ui.loading).toBeNull()
     expect(t.ui.lastToast).toBe('绘制海报失败')
-    page.state.posterPath = 'blob:p'
-    await page.savePoster()
+    page.share.state.posterPath = 'blob:p'
+    await page.share.save()
     expect(t.calls.find((c) => c.name === 'saveImageToAlbum')?.args).toEqual(['blob:p'])
     expect(t.ui.lastToast).toBe('保存成功')
     ;(t.shell.media as unknown as { saveImageToAlbum: () => Promise<void> }).saveImageToAlbum = () => Promise.reject(new Error('denied'))
-    await page.savePoster()
+    await page.share.save()
     expect(t.ui.lastToast).toBe('保存失败')
   })
 
@@ -270,10 +294,10 @@ describe('product detail: sharing', () => {
     const { page, t } = await open()
     t.http.answer('POST', /^\/tasks\/\w+\/complete$/, { body: { data: {} } })
     ;(t.shell.share as unknown as { share: () => Promise<void> }).share = () => Promise.reject(new Error('cancel'))
-    await page.shareTo(0)
+    await page.share.shareTo(0)
     expect(t.http.log.some((r) => r.path.startsWith('/tasks/'))).toBe(false)
     ;(t.shell.share as unknown as { share: () => Promise<void> }).share = () => Promise.resolve()
-    await page.shareTo(1)
+    await page.share.shareTo(1)
     await t.flush()
     expect(t.http.log.filter((r) => r.path.startsWith('/tasks/'))).toHaveLength(2)
   })

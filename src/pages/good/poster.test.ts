@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { CanvasService } from '../../shell/types'
 import { baseURL } from '../../utils/config'
-import { DEFAULT_AVATAR, clipTitle, drawProductPoster, posterPicture, priceSplit, titleWidth, wrapTitle } from './poster'
+import { clipTitle, drawProductPoster, posterPicture, priceSplit, titleWidth, wrapTitle } from './poster'
+import { DEFAULT_AVATAR } from '../../records/user'
 
 describe('poster layout', () => {
   it.each([

@@ -4,10 +4,10 @@ import type { CanvasService, Canvas2D } from '../../shell/types'
 import { imageRelayUrl } from '../../utils/http'
 import { isOwnServer } from '../../utils/config'
 import { toFixedSafe } from '../../utils/decimal'
+import { DEFAULT_AVATAR } from '../../records/user'
 
 export const POSTER_WIDTH = 580
 export const POSTER_HEIGHT = 800
-export const DEFAULT_AVATAR = '/static/images/defalut_avatar.png'
 export const TITLE_MAX = 33
 
 export interface PosterInput {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../shell/test'
 import type GoodListPage from './goodList'
-import { nextSort } from './goodList'
+import { nextSort, sortActive, sortArrow } from '../../components/sort-bar/sortBar'
 
 const LIST = 'pages/goodList/goodList'
 const PRODUCTS = /^\/package\/mall\/\w+\/products$/
@@ -115,11 +115,12 @@ describe('sorts', () => {
     page.sortTap('price')
     await t.flush()
     expect(params().data).toMatchObject({ sort: '-price', page: 1 })
-    expect([page.sortActive('price'), page.sortArrow('price'), page.sortActive('sales_count')]).toEqual([true, 'down', false])
+    const sort = () => page.state.sort
+    expect([sortActive(sort(), 'price', 'all'), sortArrow(sort(), 'price'), sortActive(sort(), 'sales_count', 'all')]).toEqual([true, 'down', false])
     page.sortTap('price')
     await t.flush()
     expect(params().data.sort).toBe('price')
-    expect(page.sortArrow('price')).toBe('up')
+    expect(sortArrow(sort(), 'price')).toBe('up')
     page.sortTap('all')
     await t.flush()
     expect(params().data.sort).toBe('')

@@ -2,13 +2,15 @@
 // narrowed by the category bar, shown as a grid or as rows.
 import { ListPage, type PageQuery } from '../../framework/list'
 import { getIndexClassApi, getProductsListsApi } from '../../utils/http'
-import { getPathUrl } from '../../utils/common'
 import type { ApiResponse } from '../../utils/types'
-import type { Category, ProductSummary } from '../../records/catalogue'
-import { includedList, listOf, text } from '../../records/catalogue'
-import { readHistory, rememberSearch } from '../search/history'
+import { toCategory, toProductSummary, type Category, type ProductSummary } from '../../records/catalogue'
+import { list, str } from '../../records/read'
+import { readHistory, rememberSearch } from '../../utils/searchHistory'
+import { nextSort, type SortKey } from '../../components/sort-bar/sortBar'
+import type { TabItem } from '../../components/tabs/tabs'
 
-export type SortKey = 'all' | 'sales_count' | 'price'
+/** The default order of this list. */
+export const SORT_ALL = 'all'
 
 interface State {
   mall_type: string
@@ -23,19 +25,6 @@ interface State {
   activeId: string
   listActive: boolean
   searchList: string[]
-}
-
-/** The next sort after a tap on a sort button. */
-export function nextSort(current: string, key: SortKey): string {
-  if (key === 'all') return 'all'
-  return current === `-${key}` ? key : `-${key}`
-}
-
-/** Product covers as absolute addresses (this endpoint sends them as stored). */
-export function withAbsoluteCovers(list: unknown): ProductSummary[] {
-  return listOf<ProductSummary>(list)
-    .filter((p) => p && typeof p === 'object')
-    .map((p) => (text(p.cover) ? { ...p, cover: getPathUrl(text(p.cover)) } : p))
 }
 
 export default class GoodListPage extends ListPage<ProductSummary, State> {
@@ -57,13 +46,13 @@ export default class GoodListPage extends ListPage<ProductSummary, State> {
 
   override onLoad(q: Record<string, any>) {
     const s = this.state
-    s.mall_type = text(q.mall_type) || 'default'
-    s.search = text(q.search)
-    s.category_id = text(q.category_id)
-    s.brand_id = text(q.brand_id)
-    s.activeId = text(q.active_id)
+    s.mall_type = str(q.mall_type) || 'default'
+    s.search = str(q.search)
+    s.category_id = str(q.category_id)
+    s.brand_id = str(q.brand_id)
+    s.activeId = str(q.active_id)
     s.isMangjian = s.activeId !== ''
-    if (text(q.title)) this.$setTitle(text(q.title))
+    if (str(q.title)) this.$setTitle(str(q.title))
     if (s.mall_type === 'reserve') this.$setTitle('项目列表')
     if (s.isMangjian) this.$setTitle('满减活动')
     s.listActive = this.shell.storage.get('menuActive') === true
@@ -83,19 +72,17 @@ export default class GoodListPage extends ListPage<ProductSummary, State> {
     return !this.state.isMangjian && this.vtheme === 'theme1'
   }
 
-  get navEntries(): { id: string; title: string }[] {
-    return [{ id: 'all', title: '全部' }, ...this.state.navList.map((c) => ({ id: text(c?.id), title: text(c?.title) }))]
+  /** The category bar: "全部" and the categories. */
+  get navEntries(): TabItem<string>[] {
+    return [{ key: 'all', title: '全部' }, ...this.state.navList.map((c) => ({ key: String(c.id), title: c.title }))]
   }
 
   getNav(): void {
     getIndexClassApi({ include: 'children.children', mall_type: 'default' }).then(
       (res) => {
-        const top = listOf<Category>(res?.data).filter((c) => c && typeof c === 'object')
+        const top = list(res.data, toCategory)
         if (this.state.isMangjian) this.state.navList = top
-        else {
-          const own = top.find((c) => text(c.id) !== '' && text(c.id) === this.state.category_id)
-          this.state.navList = own ? includedList<Category>(own.children) : []
-        }
+        else this.state.navList = top.find((c) => c.id !== 0 && String(c.id) === this.state.category_id)?.children ?? []
       },
       () => undefined,
     )
@@ -124,7 +111,7 @@ export default class GoodListPage extends ListPage<ProductSummary, State> {
       if (s.category_id) p['filter[shop_category_id]'] = s.category_id
       else delete p['filter[shop_category_id]']
     }
-    p.sort = s.sort === 'all' ? '' : s.sort
+    p.sort = s.sort === SORT_ALL ? '' : s.sort
     return p
   }
 
@@ -133,25 +120,15 @@ export default class GoodListPage extends ListPage<ProductSummary, State> {
   }
 
   protected override listItems(res: ApiResponse): ProductSummary[] {
-    return withAbsoluteCovers(res?.data)
+    return list(res.data, toProductSummary)
   }
 
   // Taps
 
-  sortTap(key: SortKey): void {
-    this.state.sort = nextSort(this.state.sort, key)
+  /** A sort button ("综合" is null or "all"): the sort flips or resets and the list restarts. */
+  sortTap(key: SortKey | 'all' | null): void {
+    this.state.sort = nextSort(this.state.sort, key, SORT_ALL)
     this.$initList()
-  }
-
-  /** "active" for the button of the current sort. */
-  sortActive(key: SortKey): boolean {
-    return key === 'all' ? this.state.sort === 'all' : this.state.sort.includes(key)
-  }
-
-  /** Arrow of a sort button: "up" for the plain key, "down" for the minus key, "" when not current. */
-  sortArrow(key: SortKey): 'up' | 'down' | '' {
-    if (key === 'all' || !this.state.sort.includes(key)) return ''
-    return this.state.sort.startsWith('-') ? 'down' : 'up'
   }
 
   selectNav(id: string): void {
@@ -171,5 +148,4 @@ export default class GoodListPage extends ListPage<ProductSummary, State> {
     if (k) this.state.searchList = rememberSearch(this.shell.storage, k)
     this.$initList()
   }
-
 }

@@ -3,6 +3,7 @@ import { createTestApp, type TestApp } from '../../shell/test'
 import type IndexPage from './index'
 import { headerFade, shopCard } from './index'
 import { distanceText, priceParts } from '../../components/goodList/goodList'
+import { toSeller } from '../../records/catalogue'
 
 const HOME = 'pages/index/index'
 
@@ -50,13 +51,13 @@ describe('home texts', () => {
   })
 
   it('a shop without logo, products or fields shows placeholders and no crash', () => {
-    const card = shopCard({ id: 3, comment_average_score: 4.5, shopProducts: { data: [{ id: 9, type: 'default', price: '8' }] } }, 0)
+    const card = shopCard(toSeller({ id: 3, comment_average_score: 4.5, shopProducts: { data: [{ id: 9, type: 'default', price: '8' }] } }), 0)
     expect(card.url).toBe('/pagesA/goodShop/goodShop?id=3')
     expect(card.logo).toMatch(/^data:image/)
     expect(card.score).toBe('4.5分')
     expect(card.products[0]).toMatchObject({ url: '/pages/good/good?id=9&type=default', int: '8', dec: '00' })
     expect(card.products[0].cover).toMatch(/^data:image/)
-    expect(shopCard({ shopProducts: 'x' } as never, 1).products).toEqual([])
+    expect(shopCard(toSeller({ shopProducts: 'x' }), 1).products).toEqual([])
   })
 })
 

@@ -4,11 +4,12 @@ import { toRaw } from 'vue'
 import { ListPage, type PageQuery } from '../../framework/list'
 import type { ShareInfo } from '../../framework/context'
 import { getBannerApi, getLocation, getNewsApi, getSellersListApi } from '../../utils/http'
-import { getPathUrl, isInvitecode, onBanner } from '../../utils/common'
+import { isInvitecode, onBanner } from '../../utils/common'
 import { APPNAME } from '../../utils/config'
-import type { Banner, NewsItem, ProductSummary, Seller } from '../../records/catalogue'
-import { includedList, listOf, num, text } from '../../records/catalogue'
-import { distanceText, PLACEHOLDER_IMAGE, priceParts } from '../../components/goodList/goodList'
+import type { ApiResponse } from '../../utils/types'
+import { DEFAULT_BANNER, toBanner, toNewsItem, toSeller, type Banner, type NewsItem, type Seller } from '../../records/catalogue'
+import { list, num, rec, str } from '../../records/read'
+import { distanceText, PLACEHOLDER_IMAGE, priceParts, productUrl } from '../../components/goodList/goodList'
 
 export interface Coords {
   lat: string
@@ -63,29 +64,22 @@ export function headerFade(scrollTop: number): { opacity: number; showTopBtn: bo
 
 /** What a shop card shows. */
 export function shopCard(s: Seller, index: number): ShopCard {
-  const id = text(s?.id)
-  const score = text(s?.comment_average_score)
+  const id = s.id || ''
   return {
     key: `${id}-${index}`,
-    url: `/pagesA/goodShop/goodShop?id=${encodeURIComponent(id)}`,
-    logo: text(s?.logo) ? getPathUrl(text(s.logo)) : PLACEHOLDER_IMAGE,
-    name: text(s?.shop_name),
-    score: score ? `${score}分` : '',
-    address: text(s?.address),
-    distance: distanceText(s?.distance),
-    products: includedList<ProductSummary>(s?.shopProducts)
-      .filter((p) => p && typeof p === 'object')
-      .map((p) => {
-        const { int, dec } = priceParts(p.price)
-        return {
-          id: text(p.id),
-          url: `/pages/good/good?id=${encodeURIComponent(text(p.id))}&type=${encodeURIComponent(text(p.type))}`,
-          cover: text(p.cover) ? getPathUrl(text(p.cover)) : PLACEHOLDER_IMAGE,
-          title: text(p.title),
-          int,
-          dec,
-        }
-      }),
+    url: `/pagesA/goodShop/goodShop?id=${id}`,
+    logo: s.logo || PLACEHOLDER_IMAGE,
+    name: s.shop_name,
+    score: s.comment_average_score ? `${s.comment_average_score}分` : '',
+    address: s.address,
+    distance: distanceText(s.distance),
+    products: s.products.map((p) => ({
+      id: String(p.id),
+      url: productUrl(p),
+      cover: p.cover || PLACEHOLDER_IMAGE,
+      title: p.title,
+      ...priceParts(p.price),
+    })),
   }
 }
 
@@ -130,9 +124,12 @@ export default class IndexPage extends ListPage<Seller, State> {
     return getSellersListApi(params)
   }
 
+  protected override listItems(res: ApiResponse): Seller[] {
+    return list(res.data, toSeller)
+  }
+
   get cards(): ShopCard[] {
     return this.state.list.map((s, i) => {
-      if (!s || typeof s !== 'object') return shopCard({}, i)
       const raw = toRaw(s)
       let card = this.cardCache.get(raw)
       if (!card) this.cardCache.set(raw, (card = shopCard(raw, i)))
@@ -141,18 +138,17 @@ export default class IndexPage extends ListPage<Seller, State> {
   }
 
   get bannerList(): { key: string; path: string; item: Banner }[] {
-    return this.state.banner.map((b, i) => ({ key: `${text(b?.id)}-${i}`, path: text(b?.path), item: b }))
+    return this.state.banner.map((b, i) => ({ key: `${b.id}-${i}`, path: b.path, item: b }))
   }
 
   get newsTitle(): string {
-    return text(this.state.news[0]?.title)
+    return this.state.news[0]?.title ?? ''
   }
 
   getBanner(): void {
     getBannerApi({ position_code: 'index_top' }).then(
       (res) => {
-        const top = listOf<Banner>(res?.data?.index_top).filter((b) => b && typeof b === 'object')
-        this.state.banner = top.map((b) => ({ ...b, path: getPathUrl(text(b.path)) }))
+        this.state.banner = list(rec(res.data).index_top, toBanner)
       },
       () => undefined,
     )
@@ -161,7 +157,7 @@ export default class IndexPage extends ListPage<Seller, State> {
   getNews(): void {
     getNewsApi({ page: 1, per_page: 1 }).then(
       (res) => {
-        this.state.news = listOf<NewsItem>(res?.data).filter((n) => n && typeof n === 'object').slice(0, 1)
+        this.state.news = list(res.data, toNewsItem).slice(0, 1)
       },
       () => undefined,
     )
@@ -174,12 +170,12 @@ export default class IndexPage extends ListPage<Seller, State> {
     this.shell.location.getLocation().then(
       (pos) => {
         const coords = { lat: String(pos.latitude), lng: String(pos.longitude) }
-        const place = text(pos.address)
+        const place = str(pos.address)
         if (place) this.state.addressName = place
         this.useCoords(coords)
         getLocation({ lat: coords.lat, lng: coords.lng }).then(
           (res) => {
-            const name = text(res?.data?.name)
+            const name = str(rec(res.data).name)
             if (!name) return
             this.state.city = name
             this.shell.storage.set('city', name)
@@ -197,7 +193,7 @@ export default class IndexPage extends ListPage<Seller, State> {
 
   /** Takes new coordinates; a list measured from elsewhere starts again from them. */
   private useCoords(coords: Coords): void {
-    if (num(coords.lat) === undefined || num(coords.lng) === undefined) return
+    if (Number.isNaN(num(coords.lat, NaN)) || Number.isNaN(num(coords.lng, NaN))) return
     this.state.locations = coords
     const shown = this.listCoords
     if (shown && (shown.lat !== coords.lat || shown.lng !== coords.lng)) this.$initList()
@@ -208,7 +204,7 @@ export default class IndexPage extends ListPage<Seller, State> {
     const { lat, lng } = this.state.locations
     this.shell.location.chooseLocation({ latitude: Number(lat), longitude: Number(lng) }).then(
       (place) => {
-        const name = text(place?.name) || text(place?.address)
+        const name = str(place?.name) || str(place?.address)
         if (name) this.state.addressName = name
         this.useCoords({ lat: String(place?.latitude ?? ''), lng: String(place?.longitude ?? '') })
       },
@@ -217,19 +213,19 @@ export default class IndexPage extends ListPage<Seller, State> {
   }
 
   openSearch() {
-    return this.$openWin('/pages/search/search').catch(() => undefined)
+    return this.$openWin('/pages/search/search')
   }
 
   openNews() {
-    return this.$openWin('/pages/news/news').catch(() => undefined)
+    return this.$openWin('/pages/news/news')
   }
 
   openBanner(item: Banner) {
-    return onBanner(this, item).catch(() => undefined)
+    return onBanner(this, item)
   }
 
   open(url: string) {
-    return this.$openWin(url).catch(() => undefined)
+    return this.$openWin(url)
   }
 
   backTop(): void {
@@ -253,15 +249,11 @@ export default class IndexPage extends ListPage<Seller, State> {
   }
 
   override onShareAppMessage(): ShareInfo {
-    const phone = text(this.state.userInfo?.phone)
+    const phone = this.session.loggedIn ? this.session.phone : ''
     return { title: APPNAME, imageUrl: this.state.imgLogo, path: `/pages/index/index?invite_code=form_phone_${phone}` }
   }
 
   get defaultBanner(): string {
-    return 'static/images/default_banner.png'
-  }
-
-  get headerStyle(): string {
-    return `background-color: rgba(36, 195, 115, ${this.state.opacity})`
+    return DEFAULT_BANNER
   }
 }

@@ -2,9 +2,9 @@
 import { ListPage, type PageQuery } from '../../framework/list'
 import { getIndexClassApi, getProductsListsApi } from '../../utils/http'
 import type { ApiResponse } from '../../utils/types'
-import type { Category, ProductSummary } from '../../records/catalogue'
-import { listOf, text } from '../../records/catalogue'
-import { withAbsoluteCovers } from '../goodList/goodList'
+import { toCategory, toProductSummary, type Category, type ProductSummary } from '../../records/catalogue'
+import { list } from '../../records/read'
+import type { TabItem } from '../../components/tabs/tabs'
 
 interface State {
   activeList: Category[]
@@ -21,14 +21,15 @@ export default class ProjectPage extends ListPage<ProductSummary, State> {
   override onLoad() {
     getIndexClassApi({ no_tree: 1, mall_type: 'reserve' }).then(
       (res) => {
-        this.state.activeList = listOf<Category>(res?.data).filter((c) => c && typeof c === 'object')
+        this.state.activeList = list(res.data, toCategory)
       },
       () => undefined,
     )
   }
 
-  get entries(): { id: string; title: string }[] {
-    return [{ id: 'rec', title: '全部' }, ...this.state.activeList.map((c) => ({ id: text(c.id), title: text(c.title) }))]
+  /** The left column: "全部" and the service categories. */
+  get entries(): TabItem<string>[] {
+    return [{ key: 'rec', title: '全部' }, ...this.state.activeList.map((c) => ({ key: String(c.id), title: c.title }))]
   }
 
   select(id: string): void {
@@ -38,7 +39,6 @@ export default class ProjectPage extends ListPage<ProductSummary, State> {
     this.$initList()
   }
 
-
   protected listRequest(page: PageQuery) {
     const p: Record<string, unknown> = { mall_type: 'reserve', include: 'brand.category', include_products_brands: 1, ...page }
     if (this.state.active !== 'rec') p['filter[shop_category_id]'] = this.state.active
@@ -46,10 +46,10 @@ export default class ProjectPage extends ListPage<ProductSummary, State> {
   }
 
   protected override listItems(res: ApiResponse): ProductSummary[] {
-    return withAbsoluteCovers(res?.data)
+    return list(res.data, toProductSummary)
   }
 
   openSearch() {
-    return this.$openWin('/pages/search/search').catch(() => undefined)
+    return this.$openWin('/pages/search/search')
   }
 }

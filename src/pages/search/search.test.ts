@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../shell/test'
 import type SearchPage from './search'
-import { withKeyword } from './history'
+import { withKeyword } from '../../utils/searchHistory'
 
 const SEARCH = 'pages/search/search'
 

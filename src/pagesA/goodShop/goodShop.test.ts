@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../shell/test'
 import type GoodShopPage from './goodShop'
-import { SELLER_OBJECT, shopDistance } from './goodShop'
+import { shopDistance } from './goodShop'
+import { SELLER_OBJECT } from '../../records/catalogue'
+import { sortActive } from '../../components/sort-bar/sortBar'
+
+afterEach(() => vi.useRealTimers())
 
 const USER = { access_token: 'tok', userInfo: { id: 9, phone: '13800138000' } }
 
@@ -45,7 +49,7 @@ describe('shop page', () => {
       sorts.push(t.http.last('/package/mall/default/products')?.data.sort)
     }
     expect(sorts).toEqual(['-sales_count', '-price', 'price', undefined])
-    expect(page.sortActive('')).toBe(true)
+    expect(sortActive(page.state.sort, null, '')).toBe(true)
   })
 
   it('follow does nothing while logged out', async () => {
@@ -63,6 +67,24 @@ describe('shop page', () => {
     expect(page.followText).toBe('已关注')
     await page.toggleFollow()
     expect(page.state.is_following).toBe(true)
+  })
+
+  it('three quick taps on "+关注" send one request, the button shows it, and the mark follows that answer', async () => {
+    vi.useFakeTimers()
+    const { t, page } = await open({ user: true })
+    t.http.answer('POST', '/package/user/followings', { delay: 300, body: { data: {} } })
+    const taps = [page.toggleFollow(), page.toggleFollow(), page.toggleFollow()]
+    expect(page.busy.is('follow')).toBe(true)
+    await vi.advanceTimersByTimeAsync(300)
+    await Promise.all(taps)
+    expect(t.http.sent('/package/user/followings')).toHaveLength(1)
+    expect([page.busy.is('follow'), page.followText]).toEqual([false, '已关注'])
+    // "已关注" likewise: one unfollow for three taps.
+    const again = [page.toggleFollow(), page.toggleFollow(), page.toggleFollow()]
+    await vi.advanceTimersByTimeAsync(300)
+    await Promise.all(again)
+    expect(t.http.sent('/package/user/followings').map((r) => r.data._method)).toEqual([undefined, 'DELETE'])
+    expect(page.followText).toBe('+关注')
   })
 
   it('a shop without photos or logo: no background, no preview, the default logo', async () => {

@@ -3,18 +3,18 @@
 import { ListPage, type PageQuery } from '../../framework/list'
 import type { ShareInfo } from '../../framework/context'
 import { addFollowingsApi, deleteFollowingsApi, getProductsApi, getSellersApi } from '../../utils/http'
-import { getPathUrl } from '../../utils/common'
-import { listOf, num, text, type ProductSummary, type Seller } from '../../records/catalogue'
+import { SELLER_OBJECT, toProductSummary, toSeller, type ProductSummary, type Seller } from '../../records/catalogue'
+import { list, num, str } from '../../records/read'
+import { DEFAULT_AVATAR } from '../../records/user'
+import { nextSort, type SortKey } from '../../components/sort-bar/sortBar'
 import type { ApiResponse } from '../../utils/types'
 
-export const SELLER_OBJECT = 'Orvex\\Seller\\Seller'
-export const DEFAULT_LOGO = '/static/images/defalut_avatar.png'
-
-export type ShopSortKey = '' | 'sales_count' | 'price'
+/** The default order of the shop's goods (no sort sent). */
+export const SORT_DEFAULT = ''
 
 interface State {
   goodShopId: string
-  shop: Seller & { ext?: Record<string, unknown>; user?: { data?: Record<string, unknown> } }
+  shop: Seller
   is_following: boolean
   sort: string
   listActive: boolean
@@ -22,38 +22,31 @@ interface State {
   missing: boolean
 }
 
-/** The sort after a tap: "综合" is the default order; another key starts descending and flips. */
-export function nextShopSort(current: string, key: ShopSortKey): string {
-  if (!key) return ''
-  return current === `-${key}` ? key : `-${key}`
-}
-
 /** A shop's distance: above 1000 m in km with one decimal, else in metres as received. */
 export function shopDistance(d: unknown): string {
-  const m = num(d)
-  if (m === undefined) return ''
+  const m = num(d, NaN)
+  if (Number.isNaN(m)) return ''
   return m > 1000 ? `${(m / 1000).toFixed(1)}km` : `${m}m`
 }
 
 export default class GoodShopPage extends ListPage<ProductSummary, State> {
   protected override data(): State {
-    return { goodShopId: '', shop: { ext: {}, user: { data: {} } }, is_following: false, sort: '', listActive: false, missing: false }
+    return { goodShopId: '', shop: toSeller({}), is_following: false, sort: SORT_DEFAULT, listActive: false, missing: false }
   }
 
   override onLoad(q: Record<string, any>) {
-    this.state.goodShopId = text(q.id)
-    this.getShop()
+    this.state.goodShopId = str(q.id)
+    void this.getShop()
   }
 
   getShop(): Promise<void> {
     return getSellersApi({ id: this.state.goodShopId, include: 'followersCount,isFollowed,user' }).then(
       (res) => {
-        const d = res?.data
-        if (!d || typeof d !== 'object' || Array.isArray(d)) return
-        const shop = d as Seller
-        if (text(shop.shop_name)) this.$setTitle(text(shop.shop_name))
-        this.state.shop = { ext: {}, user: { data: {} }, ...shop }
-        this.state.is_following = shop.isFollowed === true
+        if (!res.data || typeof res.data !== 'object' || Array.isArray(res.data)) return
+        const shop = toSeller(res.data)
+        if (shop.shop_name) this.$setTitle(shop.shop_name)
+        this.state.shop = shop
+        this.state.is_following = shop.isFollowed
       },
       (err: { statusCode?: number }) => {
         if (err?.statusCode === 404) this.state.missing = true
@@ -67,17 +60,14 @@ export default class GoodShopPage extends ListPage<ProductSummary, State> {
     return getProductsApi(params)
   }
 
-  /** The goods of one page, their covers made absolute. */
   protected override listItems(res: ApiResponse): ProductSummary[] {
-    return listOf<ProductSummary>(res?.data)
-      .filter((p) => p && typeof p === 'object')
-      .map((p) => (text(p.cover) ? { ...p, cover: getPathUrl(text(p.cover)) } : p))
+    return list(res.data, toProductSummary)
   }
 
   // What the card shows
 
   get photos(): string[] {
-    return listOf<unknown>(this.state.shop.photos).map((p) => getPathUrl(text(p))).filter(Boolean)
+    return this.state.shop.photos
   }
 
   get headerBackground(): string {
@@ -86,18 +76,18 @@ export default class GoodShopPage extends ListPage<ProductSummary, State> {
   }
 
   get logo(): string {
-    return getPathUrl(text(this.state.shop.logo)) || DEFAULT_LOGO
+    return this.state.shop.logo || DEFAULT_AVATAR
   }
 
   /** The shop's name and its bracketed branch ("（科技园店）"), which wraps as one piece. */
   get nameParts(): { name: string; branch: string } {
-    const full = text(this.state.shop.shop_name)
+    const full = this.state.shop.shop_name
     const at = full.indexOf('（')
     return at > 0 ? { name: full.slice(0, at), branch: full.slice(at) } : { name: full, branch: '' }
   }
 
   get scoreText(): string {
-    return `${text(this.state.shop.comment_average_score) || '0'}分`
+    return `${this.state.shop.comment_average_score || '0'}分`
   }
 
   get distanceText(): string {
@@ -108,23 +98,11 @@ export default class GoodShopPage extends ListPage<ProductSummary, State> {
     return this.state.is_following ? '已关注' : '+关注'
   }
 
-  sortActive(key: ShopSortKey): boolean {
-    const s = this.state.sort
-    return key ? s === key || s === `-${key}` : s === ''
-  }
-
-  /** "up", "down" or "" for the arrows of a sort button. */
-  sortArrow(key: ShopSortKey): 'up' | 'down' | '' {
-    if (!key) return ''
-    if (this.state.sort === key) return 'up'
-    if (this.state.sort === `-${key}`) return 'down'
-    return ''
-  }
-
   // Taps
 
-  sortTap(key: ShopSortKey) {
-    this.state.sort = nextShopSort(this.state.sort, key)
+  /** A sort button ("综合" is null): the sort flips or resets and the goods restart. */
+  sortTap(key: SortKey | null | '') {
+    this.state.sort = nextSort(this.state.sort, key, SORT_DEFAULT)
     this.$initList()
   }
 
@@ -139,23 +117,21 @@ export default class GoodShopPage extends ListPage<ProductSummary, State> {
 
   /** Follows or unfollows by the mark at the moment of the tap; a logged-out tap does nothing. */
   toggleFollow(): Promise<void> {
-    if (!this.app.globalData.userInfo?.id) return Promise.resolve()
-    const was = this.state.is_following
-    const send = was ? deleteFollowingsApi : addFollowingsApi
-    return send({ object: SELLER_OBJECT, id: this.state.goodShopId }).then(
-      () => {
-        this.state.is_following = !was
-      },
-      () => undefined,
-    )
+    if (!this.session.loggedIn) return Promise.resolve()
+    return this.busy.run('follow', async () => {
+      const was = this.state.is_following
+      await (was ? deleteFollowingsApi : addFollowingsApi)({ object: SELLER_OBJECT, id: this.state.goodShopId })
+      this.state.is_following = !was
+    })
   }
 
   override onShareAppMessage(): ShareInfo {
-    const phone = text(this.state.userInfo?.phone ?? this.app.globalData.userInfo?.phone)
+    const phone = this.session.loggedIn ? this.session.phone : ''
+    const id = this.state.shop.id || this.state.goodShopId
     return {
-      title: text(this.state.shop.shop_name),
-      imageUrl: text(this.state.shop.logo),
-      path: `/pagesA/goodShop/goodShop?id=${encodeURIComponent(text(this.state.shop.id) || this.state.goodShopId)}&invite_code=form_phone_${encodeURIComponent(phone)}`,
+      title: this.state.shop.shop_name,
+      imageUrl: this.state.shop.logo,
+      path: `/pagesA/goodShop/goodShop?id=${encodeURIComponent(id)}&invite_code=form_phone_${encodeURIComponent(phone)}`,
     }
   }
 }

@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../shell/test'
 import type LocationPage from './location'
 import { cityMatches, collationIndex, flattenCities, groupCities, letterIndex, LETTERS, BOUNDARIES } from './cityIndex'
 
 const LOC = 'pagesA/location/location'
+
+afterEach(() => vi.useRealTimers())
 const HOME = 'pages/index/index'
 
 const provinces = [
@@ -132,12 +134,49 @@ describe('location page', () => {
     expect(t.calls.filter((c) => c.name === 'vibrate')).toHaveLength(2)
   })
 
-  it('a failed area request leaves an empty index and the indicator until it hides itself', async () => {
+  it('a failed area request leaves an empty index and hides its indicator', async () => {
     const t = createTestApp({ storage: { city: '广州市' } })
     t.http.answer('GET', '/package/areas/all', { status: 500, body: { message: '服务器错误' } })
     t.http.answer('GET', '/package/areas/hot', { status: 500, body: {} })
     const page = await t.open<LocationPage>(LOC)
     expect(page.state.areaList).toEqual([])
     expect(page.state.hotList).toEqual([])
+    expect(t.ui.loading).toBeNull()
+  })
+
+  it.each([
+    ['a reset connection', { error: 'request:fail Failed to fetch' }],
+    ['a time-out', { error: 'request:fail timeout of 60000ms exceeded' }],
+    ['an error page', { status: 502, body: '<html>Bad Gateway</html>' }],
+  ])('"加载中" goes when the area request ends with %s after the page went back by itself', async (_, answer) => {
+    vi.useFakeTimers()
+    // A guest with a position and no stored city: the page locates, stores the city and returns
+    // to the home tab long before the slow area request ends.
+    const t = createTestApp({ position: { latitude: 22.54, longitude: 114.05 } })
+    serve(t)
+    await t.open(HOME)
+    t.storage.remove('city')
+    t.http.answer('GET', '/package/areas/all', { delay: 8000, ...answer })
+    await t.open<LocationPage>(LOC)
+    expect(t.top?.path).toBe(HOME)
+    expect(t.ui.loading).toBe('加载中')
+    await vi.advanceTimersByTimeAsync(8000)
+    await t.flush()
+    expect(t.ui.loading).toBeNull()
+  })
+
+  it('re-locating asks the device for its WGS84 position and looks that position up', async () => {
+    const t = createTestApp({ storage: { city: '广州市' }, position: { latitude: 22.5401, longitude: 114.0545 }, wgs84: { latitude: 22.5431, longitude: 114.0493 } })
+    serve(t)
+    await t.open(HOME)
+    const page = await t.open<LocationPage>(LOC)
+    page.relocate()
+    await t.flush()
+    expect(t.calls.filter((c) => c.name === 'getLocation').pop()?.args).toEqual([{ type: 'wgs84' }])
+    expect(t.http.last('/package/areas/location')?.data).toEqual({ lat: '22.5431', lng: '114.0493' })
+    expect(t.storage.get('city')).toBe('深圳市')
+    // The home tab keeps measuring shops from the converted position.
+    expect(t.calls.find((c) => c.name === 'getLocation')?.args).toEqual([{}])
+    expect(t.http.sent('/package/areas/location')[0].data).toEqual({ lat: '22.5401', lng: '114.0545' })
   })
 })

@@ -2,8 +2,8 @@
 // with a letter bar and a search by characters or pinyin. A choice is stored under "city".
 import { Page } from '../../framework/page'
 import { areaApi, getHostAreaApi, getLocation } from '../../utils/http'
-import type { City } from '../../records/catalogue'
-import { listOf, text } from '../../records/catalogue'
+import { toCity, type City } from '../../records/catalogue'
+import { list, rec, str } from '../../records/read'
 import { cityMatches, flattenCities, groupCities, type CityEntry, type LetterGroup } from './cityIndex'
 
 interface State {
@@ -35,18 +35,20 @@ export default class LocationPage extends Page<State> {
     else this.relocate()
     getHostAreaApi().then(
       (res) => {
-        this.state.hotList = listOf<City>(res?.data).filter((c) => c && typeof c === 'object' && text(c.name))
+        this.state.hotList = list(res.data, toCity).filter((c) => c.name)
       },
       () => undefined,
     )
   }
 
+  /**
+   * The city index. Its "加载中" indicator belongs to the request, so it goes when the request
+   * ends, also on a failure or a time-out after the page has gone back.
+   */
   getArea(): void {
-    this.$loading('加载中', true)
-    areaApi().then(
+    areaApi({ loading: '加载中', mask: true }).then(
       (res) => {
-        this.shell.ui.hideLoading()
-        const area = flattenCities(res?.data)
+        const area = flattenCities(res.data)
         this.state.area = area
         this.state.areaList = groupCities(area)
       },
@@ -55,7 +57,7 @@ export default class LocationPage extends Page<State> {
   }
 
   get hotNames(): string[] {
-    return this.state.hotList.map((c) => text(c.name))
+    return this.state.hotList.map((c) => c.name)
   }
 
   /** Filters by the typed text; an empty text brings back the whole index. */
@@ -73,7 +75,7 @@ export default class LocationPage extends Page<State> {
     if (!name) return
     this.state.city = name
     this.shell.storage.set('city', name)
-    void this.$goBack(1).catch(() => undefined)
+    void this.$goBack(1)
   }
 
   chooseCurrent(): void {
@@ -82,14 +84,17 @@ export default class LocationPage extends Page<State> {
     this.choose(name)
   }
 
-  /** Locates the device; once its city is known it is stored and the page goes back. */
+  /**
+   * Locates the device (the position as the device reports it, WGS84, is what the server's area
+   * lookup takes); once its city is known it is stored and the page goes back.
+   */
   relocate(): void {
     this.state.city = '定位中...'
-    this.shell.location.getLocation().then(
+    this.shell.location.getLocation({ type: 'wgs84' }).then(
       (pos) => {
         getLocation({ lat: String(pos.latitude), lng: String(pos.longitude) }).then(
           (res) => {
-            const name = text(res?.data?.name)
+            const name = str(rec(res.data).name)
             if (!name) {
               this.state.city = '定位失败'
               return

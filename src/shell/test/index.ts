@@ -2,7 +2,7 @@
 // captured feedback, and the real navigation logic, so a test opens a page by path and follows
 // its taps. Works with real or fake timers.
 import { vi } from 'vitest'
-import type { Shell, HttpRequest, HttpResponse, ModalOptions, ToastOptions, Position, ChosenLocation } from '../types'
+import type { Shell, HttpRequest, HttpResponse, ModalOptions, ToastOptions, Position, ChosenLocation, CoordinateSystem } from '../types'
 import { createAppCore, type AppCore } from '../../app/core'
 import { apiRoot } from '../../utils/config'
 import type { PageInstance } from '../navigation'
@@ -154,7 +154,10 @@ export interface TestAppOptions {
   storage?: Record<string, unknown>
   platform?: string
   appVersion?: string
+  /** The device's position as the shell answers it in GCJ-02 (the default); null refuses. */
   position?: Position | null
+  /** The same position in WGS84, for pages that ask for it (the position above when absent). */
+  wgs84?: Position
   profileGranted?: boolean
   /** Controllers standing in for routes' own, keyed by route path. */
   pages?: Record<string, PageClass>
@@ -201,7 +204,11 @@ export function createTestApp(o: TestAppOptions = {}): TestApp {
     ui,
     device: { system: 'TestOS 1.0', platform: o.platform ?? 'ios', model: 'Test', deviceId: 'test-device', statusBarHeight: 20, appVersion: o.appVersion ?? '1.0.0' },
     location: {
-      getLocation: () => (o.position ? Promise.resolve(o.position) : Promise.reject({ errMsg: 'getLocation:fail' })),
+      getLocation: (opts?: { type?: CoordinateSystem }) => {
+        calls.push({ name: 'getLocation', args: [opts ?? {}] })
+        if (!o.position) return Promise.reject({ errMsg: 'getLocation:fail' })
+        return Promise.resolve(opts?.type === 'wgs84' ? (o.wgs84 ?? o.position) : o.position)
+      },
       chooseLocation: (): Promise<ChosenLocation> => Promise.reject({ errMsg: 'chooseLocation:fail cancel' }),
       openSettings: record('openSettings') as () => Promise<void>,
     },

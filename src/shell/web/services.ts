@@ -2,7 +2,7 @@
 // install, messaging-app login) a small stand-in makes the flow work; a native shell plugs its
 // own implementation in at the same interface.
 import type {
-  Canvas2D, CanvasService, ChosenLocation, DeviceInfo, LocationService, MediaService, PaymentService, Position,
+  Canvas2D, CanvasService, ChosenLocation, CoordinateSystem, DeviceInfo, LocationService, MediaService, PaymentService, Position,
   ProfileAuthService, ShareService, UpdateService,
 } from '../types'
 import { vantFeedback } from './feedback'
@@ -33,12 +33,13 @@ export function readDevice(appVersion: string): DeviceInfo {
 }
 
 export function createWebLocation(): LocationService {
-  const getLocation = () =>
+  const getLocation = (o?: { type?: CoordinateSystem }) =>
     new Promise<Position>((resolve, reject) => {
       if (!navigator.geolocation) return reject({ errMsg: 'getLocation:fail unsupported' })
       navigator.geolocation.getCurrentPosition(
         (p) => {
-          // Browsers report WGS84; the app and its server work in GCJ-02.
+          // Browsers report WGS84; GCJ-02 (the default) is converted from it.
+          if (o?.type === 'wgs84') return resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude })
           import('gcoord').then(({ default: gcoord }) => {
             const [lng, lat] = gcoord.transform([p.coords.longitude, p.coords.latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
             resolve({ latitude: lat, longitude: lng })

@@ -1,6 +1,5 @@
 // "热门产品": the hot products as ranked cards.
 import { FeaturedList } from '../featured'
-import { text } from '../../../records/catalogue'
 import { PLACEHOLDER_IMAGE } from '../../../components/goodList/goodList'
 
 export interface HotCard {
@@ -23,17 +22,17 @@ export default class HotProductsPage extends FeaturedList {
 
   get cards(): HotCard[] {
     return this.state.list.map((p, i) => ({
-      key: `${text(p?.id)}-${i}`,
-      url: `/pages/good/good?id=${encodeURIComponent(text(p?.id))}`,
-      cover: text(p?.cover) || PLACEHOLDER_IMAGE,
+      key: `${p.id}-${i}`,
+      url: `/pages/good/good?id=${p.id || ''}`,
+      cover: p.cover || PLACEHOLDER_IMAGE,
       rank: i < 3 ? i + 1 : 0,
-      title: text(p?.title),
-      price: `￥${text(p?.price) || '0'}`,
-      market: `￥${text(p?.market_price) || '0'}`,
+      title: p.title,
+      price: `￥${p.price || '0'}`,
+      market: `￥${p.market_price || '0'}`,
     }))
   }
 
   open(url: string) {
-    return this.$openWin(url).catch(() => undefined)
+    return this.$openWin(url)
   }
 }

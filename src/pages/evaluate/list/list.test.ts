@@ -20,7 +20,7 @@ describe('reviews list', () => {
     const counts = t.http.log.find((r) => r.path === '/package/comments/counts')!
     expect(counts.url).toContain('/package/comments/counts?object=' + encodeURIComponent(PRODUCT) + '&id=5&include=haveImage')
     expect(t.http.last('/package/comments')?.data).toEqual({ include: 'user', object: PRODUCT, id: '5', page: 1, per_page: 12 })
-    expect(page.tabs.map((x) => x.label)).toEqual(['全部(6)', '有图(2)'])
+    expect(page.tabs.map((x) => x.title)).toEqual(['全部(6)', '有图(2)'])
   })
 
   it('shows the rows: anonymous author, date part, absolute pictures', async () => {
@@ -28,7 +28,7 @@ describe('reviews list', () => {
     const [a, b] = page.state.list
     expect(page.nameOf(a)).toBe('匿名用户')
     expect(page.dateOf(a)).toBe('2024-05-01')
-    expect(a.images?.[0]).toMatch(/^http.*\/uploads\/r\.png$/)
+    expect(a.images[0]).toMatch(/^http.*\/uploads\/r\.png$/)
     expect(page.avatarOf(a)).toMatch(/^http.*\/uploads\/a\.png$/)
     expect(page.avatarOf(b)).toContain('defalut_avatar')
     expect(b.images).toEqual([])
@@ -47,6 +47,6 @@ describe('reviews list', () => {
 
   it('a failed count request leaves both counts at 0', async () => {
     const { page } = await open('fail')
-    expect(page.tabs.map((x) => x.label)).toEqual(['全部(0)', '有图(0)'])
+    expect(page.tabs.map((x) => x.title)).toEqual(['全部(0)', '有图(0)'])
   })
 })

@@ -1,11 +1,12 @@
 // All reviews of one product, with a tab of the reviews that have pictures.
 import { ListPage, type PageQuery } from '../../../framework/list'
 import { getCommentsListApi, getCommentsListNumApi } from '../../../utils/http'
-import { getPathUrl } from '../../../utils/common'
-import { listOf, num, text } from '../../../records/catalogue'
-import type { Review } from '../../../records/product'
+import { PRODUCT_OBJECT } from '../../../records/catalogue'
+import { int, list, rec, str } from '../../../records/read'
+import { toReview, type Review } from '../../../records/product'
+import { DEFAULT_AVATAR } from '../../../records/user'
+import type { TabItem } from '../../../components/tabs/tabs'
 import type { ApiResponse } from '../../../utils/types'
-import { DEFAULT_AVATAR, PRODUCT_OBJECT } from '../../good/good'
 
 interface State {
   id: string
@@ -21,12 +22,12 @@ export default class EvaluateListPage extends ListPage<Review, State> {
   }
 
   override onLoad(q: Record<string, any>) {
-    this.state.id = text(q.id)
+    this.state.id = str(q.id)
     getCommentsListNumApi(this.state.id).then(
       (res) => {
-        const d = res?.data && typeof res.data === 'object' ? res.data : {}
-        this.state.all = num(d.all) ?? 0
-        this.state.haveImage = num(d.haveImage) ?? 0
+        const counts = rec(res.data)
+        this.state.all = Math.max(0, int(counts.all))
+        this.state.haveImage = Math.max(0, int(counts.haveImage))
       },
       () => undefined,
     )
@@ -39,22 +40,13 @@ export default class EvaluateListPage extends ListPage<Review, State> {
   }
 
   protected override listItems(res: ApiResponse): Review[] {
-    return listOf<Review>(res?.data)
-      .filter((r) => r && typeof r === 'object')
-      .map((r) => {
-        const user = r.user?.data && typeof r.user.data === 'object' ? r.user.data : {}
-        return {
-          ...r,
-          user: { data: { ...user, avatar: getPathUrl(text(user.avatar)) } },
-          images: listOf<unknown>(r.images).map((x) => getPathUrl(text(x))).filter(Boolean),
-        }
-      })
+    return list(res.data, toReview)
   }
 
-  get tabs(): { index: number; label: string }[] {
+  get tabs(): TabItem<number>[] {
     return [
-      { index: 0, label: `全部(${this.state.all})` },
-      { index: 1, label: `有图(${this.state.haveImage})` },
+      { key: 0, title: `全部(${this.state.all})` },
+      { key: 1, title: `有图(${this.state.haveImage})` },
     ]
   }
 
@@ -65,23 +57,19 @@ export default class EvaluateListPage extends ListPage<Review, State> {
   }
 
   avatarOf(r: Review): string {
-    return text(r.user?.data?.avatar) || DEFAULT_AVATAR
+    return r.avatar || DEFAULT_AVATAR
   }
 
   nameOf(r: Review): string {
-    return text(r.user?.data?.name) || '匿名用户'
+    return r.name || '匿名用户'
   }
 
   dateOf(r: Review): string {
-    return text(r.created_at).split(' ')[0]
-  }
-
-  scoreOf(r: Review): number {
-    return num(r.score) ?? 0
+    return r.created_at.split(' ')[0]
   }
 
   preview(r: Review, i: number) {
-    const urls = listOf<string>(r.images)
+    const urls = r.images
     if (urls.length) this.shell.media.previewImage({ urls, current: urls[i] ?? urls[0] })
   }
 }

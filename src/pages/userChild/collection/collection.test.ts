@@ -3,7 +3,7 @@ import { createTestApp } from '../../../shell/test'
 import type CollectionPage from './collection'
 import type FootprintPage from '../footprint/footprint'
 import type FollowPage from '../follow/follow'
-import { footprintProducts } from '../footprint/footprint'
+import { footprintProducts } from '../../../records/catalogue'
 
 const USER = { access_token: 'tok', userInfo: { id: 9 } }
 const PRODUCT = 'Orvex\\Mall\\Models\\MallProduct'
@@ -52,6 +52,18 @@ describe('favourites', () => {
     expect(t.http.sent('/package/user/favorites', 'POST')[0].data).toEqual({ _method: 'DELETE', object: PRODUCT, include: 'promotion', id: '1,3,4' })
     expect(t.http.sent('/package/user/favorites', 'GET')).toHaveLength(2)
     expect(page.state.list.every((r) => !r.checked)).toBe(true)
+  })
+
+  it('a second tap on "删除" while the removal runs sends nothing more', async () => {
+    const { t, page } = await open()
+    t.http.answer('POST', '/package/user/favorites', { body: { data: {} } })
+    page.toggle(page.state.list[0])
+    const taps = [page.remove(), page.remove()]
+    expect(page.busy.is('remove')).toBe(true)
+    await Promise.all(taps)
+    expect(t.ui.modals).toHaveLength(1)
+    expect(t.http.sent('/package/user/favorites', 'POST')).toHaveLength(1)
+    expect(page.busy.is('remove')).toBe(false)
   })
 
   it('a cancelled confirmation sends nothing', async () => {

@@ -1,15 +1,9 @@
 // The user's favourite products with a multi-selection to remove some of them.
 import { ListPage, type PageQuery } from '../../../framework/list'
 import { deleteFavoritesApi, getFavoritesListApi } from '../../../utils/http'
-import { getPathUrl } from '../../../utils/common'
-import { listOf, text, type ProductSummary } from '../../../records/catalogue'
+import { list } from '../../../records/read'
+import { PRODUCT_OBJECT, toFavorite, type FavoriteRow } from '../../../records/catalogue'
 import type { ApiResponse } from '../../../utils/types'
-import { PRODUCT_OBJECT } from '../../good/good'
-
-export interface FavoriteRow extends ProductSummary {
-  options?: Record<string, unknown> | null
-  checked: boolean
-}
 
 export default class CollectionPage extends ListPage<FavoriteRow> {
   protected listRequest(page: PageQuery) {
@@ -17,20 +11,16 @@ export default class CollectionPage extends ListPage<FavoriteRow> {
   }
 
   protected override listItems(res: ApiResponse): FavoriteRow[] {
-    return listOf<ProductSummary>(res?.data)
-      .filter((p) => p && typeof p === 'object')
-      .map((p) => ({ ...p, cover: getPathUrl(text(p.cover)), checked: false }))
+    return list(res.data, toFavorite)
   }
 
   /** "{name}:{value}" for each specification of a favourite; none without options. */
   optionsOf(row: FavoriteRow): string[] {
-    const o = row.options
-    if (!o || typeof o !== 'object' || Array.isArray(o)) return []
-    return Object.entries(o).map(([k, v]) => `${k}:${text(v)}`)
+    return row.options.map((o) => `${o.name}:${o.value}`)
   }
 
   priceOf(row: FavoriteRow): string {
-    return `￥${text(row.price) || '0'}`
+    return `￥${row.price || '0'}`
   }
 
   toggle(row: FavoriteRow) {
@@ -38,24 +28,20 @@ export default class CollectionPage extends ListPage<FavoriteRow> {
   }
 
   openGood(row: FavoriteRow) {
-    return this.$openWin(`/pages/good/good?id=${encodeURIComponent(text(row.id))}`).catch(() => undefined)
+    return this.$openWin(`/pages/good/good?id=${row.id || ''}`)
   }
 
-  /** Removes the selected favourites in one request, after a confirmation. */
-  async remove(): Promise<void> {
-    const ids = this.state.list.filter((r) => r.checked).map((r) => text(r.id))
-    if (!ids.length) {
-      void this.$toast('请选择删除的收藏!').catch(() => undefined)
-      return
-    }
-    try {
-      await this.$showModal({ title: '提示', message: '是否删除收藏?' })
-    } catch {
-      return
-    }
-    await deleteFavoritesApi({ object: PRODUCT_OBJECT, include: 'promotion', id: ids.join(',') }).then(
-      () => this.$initList(),
-      () => undefined,
-    )
+  /** "删除": the selected favourites go in one request, after a confirmation; then the list restarts. */
+  remove(): Promise<void> {
+    return this.busy.run('remove', async () => {
+      const ids = this.state.list.filter((r) => r.checked).map((r) => r.id)
+      if (!ids.length) {
+        void this.$toast('请选择删除的收藏!')
+        return
+      }
+      if (!(await this.$confirm({ title: '提示', message: '是否删除收藏?' }))) return
+      await deleteFavoritesApi({ object: PRODUCT_OBJECT, include: 'promotion', id: ids.join(',') })
+      this.$initList()
+    })
   }
 }

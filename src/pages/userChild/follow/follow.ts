@@ -1,12 +1,10 @@
 // The shops the user follows, paged; a row opens the shop.
 import { ListPage, type PageQuery } from '../../../framework/list'
 import { getFollowingsListApi } from '../../../utils/http'
-import { getPathUrl } from '../../../utils/common'
-import { listOf, text, type Seller } from '../../../records/catalogue'
+import { list } from '../../../records/read'
+import { SELLER_OBJECT, toSeller, type Seller } from '../../../records/catalogue'
+import { DEFAULT_AVATAR } from '../../../records/user'
 import type { ApiResponse } from '../../../utils/types'
-import { SELLER_OBJECT } from '../../../pagesA/goodShop/goodShop'
-
-export const LOGO_PLACEHOLDER = '/static/images/defalut_avatar.png'
 
 export default class FollowPage extends ListPage<Seller> {
   protected listRequest(page: PageQuery) {
@@ -14,18 +12,18 @@ export default class FollowPage extends ListPage<Seller> {
   }
 
   protected override listItems(res: ApiResponse): Seller[] {
-    return listOf<Seller>(res?.data).filter((s) => s && typeof s === 'object')
+    return list(res.data, toSeller)
   }
 
   logoOf(s: Seller): string {
-    return getPathUrl(text(s.logo)) || LOGO_PLACEHOLDER
+    return s.logo || DEFAULT_AVATAR
   }
 
   newGoodsText(s: Seller): string {
-    return `${text(s.new_goods_count) || '0'}+上新`
+    return `${s.new_goods_count}+上新`
   }
 
   openShop(s: Seller) {
-    return this.$openWin(`/pagesA/goodShop/goodShop?id=${encodeURIComponent(text(s.id))}`).catch(() => undefined)
+    return this.$openWin(`/pagesA/goodShop/goodShop?id=${s.id || ''}`)
   }
 }

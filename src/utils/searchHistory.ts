@@ -1,5 +1,5 @@
 // The search history kept under "searchList": newest first, at most 20 keywords, no repeats.
-import type { StorageService } from '../../shell/types'
+import type { StorageService } from '../shell/types'
 
 export const HISTORY_KEY = 'searchList'
 export const HISTORY_MAX = 20
