@@ -12,10 +12,12 @@ export function booking(ctx: ServerContext): BookingSeed {
 export const findStaffByUser = (ctx: ServerContext, userId: number) => booking(ctx).staff.find((s) => s.user_id === userId)
 
 /**
- * Whether a provider performs a service: a service naming its providers lists them; one that
- * names none is performed by the providers of its category.
+ * Whether a provider can take an order of a product. Goods (shop and points goods) are picked up
+ * and brought by any provider; a service naming its providers lists them, one that names none is
+ * performed by the providers of its category.
  */
 export function serves(staff: StaffMember, product: Product): boolean {
-  if (product.type !== 'reserve' || !product.on_sale) return false
+  if (!product.on_sale) return false
+  if (product.type !== 'reserve') return true
   return product.staff_ids.length ? product.staff_ids.includes(staff.user_id) : staff.category_ids.includes(product.category_id)
 }
