@@ -1,12 +1,13 @@
-// The robustness run over the pages (each part file takes a share of the route table, so that the
-// parts run side by side). Every page of the route table that has code, opened through the test shell by a guest and by a
-// logged-in user while the server answers every request with one kind of malformed data. A page
-// must survive its whole lifecycle (load, show, ready, pull-down, reach-bottom, hide, show, unload)
-// with its view rendered, without an uncaught error, an unhandled rejection, a logged programming
-// fault (TypeError and the like, which the page base and the list paging catch and log), a render
-// error of the view, a getter that throws, or a loading indicator still showing once every request
-// has ended. Each case runs twice: answers arriving at once, and answers arriving only after the
-// person has already left the page.
+// The robustness run over the pages; each part file takes a share of the route table, so that the
+// parts run side by side. Every page of the route table that has code is opened through the test
+// shell by a guest, a logged-in user and a device with damaged storage, at its bare address, with
+// the id it usually gets and with an odd address, while the server answers every request with one
+// kind of malformed data. A page must survive its whole lifecycle (load, show, ready, pull-down,
+// reach-bottom, hide, show, unload) with its view rendered, without an uncaught error, an unhandled
+// rejection, a logged programming fault (TypeError and the like, which the page base and the list
+// paging catch and log), a render error of the view, a getter that throws, or a loading indicator
+// still showing once every request has ended. Each address runs twice: answers arriving at once,
+// and answers arriving only after the person has already left the page.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import Vant from 'vant'
@@ -45,6 +46,28 @@ const WRONG_TYPES = {
   user: 'x',
   sku: 'x',
   skus: 5,
+  phone: 13800138000,
+  mobile: 13800138000,
+  nickname: 5,
+  money: 'abc',
+  balance: {},
+  total_amount: 'x',
+  pay_amount: null,
+  order_no: 12345,
+  content: 5,
+  is_read: 'yes',
+  goods: 'x',
+  orders: 'x',
+  product: 'x',
+  products: 'x',
+  seller: 'x',
+  shop: 'x',
+  address: 7,
+  coupon: 'x',
+  wallet: 'x',
+  start_time: 'x',
+  end_time: 5,
+  pivot: 'x',
 }
 
 const ANSWERS: [string, ScriptedAnswer][] = [
