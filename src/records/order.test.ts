@@ -3,7 +3,16 @@ import { refundState, toOrder, toOrderList, toRefundApplication, toRefundList } 
 import { toUserReview, toUserReviews } from './review'
 import { rawOrder } from '../components/order/fixtures'
 
-const BAD = [undefined, null, 'oops', 42, [], {}, { data: 'x' }, { id: '7', items: 'x', shop: 'x', status: 3, type: 3, refundInfo: { data: 'x' }, group: [], vcode: 5, pay_total: 'abc' }]
+const BAD = [
+  undefined,
+  null,
+  'oops',
+  42,
+  [],
+  {},
+  { data: 'x' },
+  { id: '7', items: 'x', shop: 'x', status: 3, type: 3, refundInfo: { data: 'x' }, group: [], vcode: 5, pay_total: 'abc' },
+]
 
 describe('order record', () => {
   it.each(BAD.map((v) => [JSON.stringify(v) ?? String(v), v]))('a malformed order (%s) gives a complete record with sound defaults', (_name, v) => {
@@ -26,17 +35,46 @@ describe('order record', () => {
         extra: { data: { id: 2, name: '王老师', work_clothes_img: '/uploads/w.png' } },
         adjustments: { data: [{ label: '满99减10', amount: 10 }, null] },
         shipments: { data: [{ express_no: 'SF1', info: { name: '顺丰' }, track: { info: '运输中', data: [{ context: '已揽收', time: 't1' }] } }] },
-        group: { data: { group_no: 'G1', group_count: '5', current_count: 3, expired_at: '2024-05-02 10:00:00', followers: { data: [{ is_owner: 1, user: { data: { avatar: '', name: 'a' } } }, { is_owner: 0, user: 'x' }] } } },
+        group: {
+          data: {
+            group_no: 'G1',
+            group_count: '5',
+            current_count: 3,
+            expired_at: '2024-05-02 10:00:00',
+            followers: {
+              data: [
+                { is_owner: 1, user: { data: { avatar: '', name: 'a' } } },
+                { is_owner: 0, user: 'x' },
+              ],
+            },
+          },
+        },
       }),
     )
     expect(o).toMatchObject({ id: 9, status: 'grouping', shop_name: '花语', vcode: '12345678', promotion_id: 4 })
     expect(o.refundInfo).toEqual({ id: 77, state: 'refused', status_msg: '退款' })
-    expect(o.items[0]).toMatchObject({ id: 501, product_id: 71, price: '19.90', qty: 2, options: [{ name: '颜色', value: '红' }, { name: '尺码', value: 'M' }] })
+    expect(o.items[0]).toMatchObject({
+      id: 501,
+      product_id: 71,
+      price: '19.90',
+      qty: 2,
+      options: [
+        { name: '颜色', value: '红' },
+        { name: '尺码', value: 'M' },
+      ],
+    })
     expect(o.items[0].product.cover).toMatch(/^http.*\/uploads\/p\.png$/)
     expect(o.extra?.work_clothes_img).toMatch(/^http/)
     expect(o.adjustments).toEqual([{ label: '满99减10', amount: '10.00' }])
     expect(o.shipments[0]).toEqual({ express_no: 'SF1', carrier: '顺丰', track_info: '运输中', steps: [{ context: '已揽收', time: 't1' }] })
-    expect(o.group).toMatchObject({ group_count: 5, current_count: 3, followers: [{ is_owner: true, avatar: '' }, { is_owner: false, name: '' }] })
+    expect(o.group).toMatchObject({
+      group_count: 5,
+      current_count: 3,
+      followers: [
+        { is_owner: true, avatar: '' },
+        { is_owner: false, name: '' },
+      ],
+    })
   })
 
   it.each([
@@ -75,7 +113,9 @@ describe('own review record', () => {
   })
 
   it('makes pictures absolute and keeps the product', () => {
-    const [r] = toUserReviews([{ id: 1, score: 9, images: ['/uploads/a.png', null], commented_id: 3, commented: { data: { id: 3, type: 'reserve', price: 5 } } }])
+    const [r] = toUserReviews([
+      { id: 1, score: 9, images: ['/uploads/a.png', null], commented_id: 3, commented: { data: { id: 3, type: 'reserve', price: 5 } } },
+    ])
     expect(r.score).toBe(5)
     expect(r.images[0]).toMatch(/^http/)
     expect(r.commented).toMatchObject({ id: 3, type: 'reserve', price: '5.00', cover: '' })

@@ -53,7 +53,8 @@ export default class ToEvaluatePage extends Page<State> {
   }
 
   get cover(): string {
-    return safePicture(this.given('cover')) || PLACEHOLDER_IMAGE
+    const cover = safePicture(this.given('cover'))
+    return cover ? this.$getPathUrl(cover) : PLACEHOLDER_IMAGE
   }
 
   /** "发表评价": checks, uploads the pictures, posts; then the toast, the event and back. */

@@ -54,7 +54,9 @@ describe('tabs', () => {
 
   it('pull-down and the bottom go to the tab shown', async () => {
     const t = createTestApp({ storage: USER })
-    t.http.answer('GET', ORDERS, (req) => ({ body: { data: [rawOrder({ id: req.data.page })], meta: { pagination: { current_page: req.data.page, total_pages: 3 } } } }))
+    t.http.answer('GET', ORDERS, (req) => ({
+      body: { data: [rawOrder({ id: Number(req.data.page) })], meta: { pagination: { current_page: req.data.page, total_pages: 3 } } },
+    }))
     t.http.answer('GET', '/package/wallet', { body: { data: {} } })
     const page = await t.open<OrderListPage>('pages/order/list/list?status=2')
     page.dispatch('reachBottom')
@@ -96,7 +98,10 @@ describe('actions', () => {
 
   it('a declined or failed cancel leaves the list as it is', async () => {
     const t = app([rawOrder({ status: 'created' })])
-    t.http.answer('POST', '/package/mall/all/user/orders/9/cancel', { status: 422, body: { status_code: 422, message: 'The given data was invalid.', errors: { status: ['只有待付款的订单可以取消'] } } })
+    t.http.answer('POST', '/package/mall/all/user/orders/9/cancel', {
+      status: 422,
+      body: { status_code: 422, message: 'The given data was invalid.', errors: { status: ['只有待付款的订单可以取消'] } },
+    })
     const page = await t.open<OrderListPage>('pages/order/list/list')
     t.ui.modalAnswer = 'cancel'
     await page.actions.run('cancel', page.current.list[0])
