@@ -82,7 +82,8 @@ describe('status banner', () => {
 
   it('an unpaid order counts down with days; at zero it stops and is reloaded once', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
-    const { t, page } = await open(rawOrder({ status: 'created', close_at: fromNow(30 * 3600_000 + 500) }))
+    vi.setSystemTime(new Date(2024, 4, 1, 10, 0, 0, 0))
+    const { t, page } = await open(rawOrder({ status: 'created', close_at: fromNow(30 * 3600_000) }))
     expect(page.banner?.countdown).toBe('1天06:00:00')
     await vi.advanceTimersByTimeAsync(2000)
     expect(page.banner?.countdown).toBe('1天05:59:58')
