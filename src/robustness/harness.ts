@@ -16,6 +16,7 @@ import { createTestApp, type ScriptedAnswer, type TestApp } from '../shell/test'
 import { hasPageCode } from '../framework/factory'
 import { Page } from '../framework/page'
 import { PAGE_KEY } from '../framework/view'
+import type { PageInstance } from '../shell/navigation'
 import { HOME, routes } from '../routes'
 
 /** A stand-in page under the page being tried, so that it can be left by going back. */
@@ -206,8 +207,11 @@ function serveEverything(t: TestApp, answer: ScriptedAnswer, delay: number) {
   for (const method of ['GET', 'POST']) t.http.answer(method, /.*/, scripted)
 }
 
-function loadingLeft(t: TestApp, when: string) {
+/** The loading indicator, and the page's pull-down and bar indicators, must be off by now. */
+function indicatorsLeft(t: TestApp, inst: PageInstance | undefined, when: string) {
   if (t.ui.loading !== null) faults.push(`loading indicator "${t.ui.loading}" still showing ${when}`)
+  if (inst?.refreshing) faults.push(`pull-down indicator still showing ${when}`)
+  if (inst?.navLoading) faults.push(`navigation bar loading still showing ${when}`)
 }
 
 /** Lets the answers, navigations and short timers (debounces, the pull-down's 500 ms) run. */
@@ -218,11 +222,18 @@ async function pass(t: TestApp, ms = 1000) {
   await settle()
 }
 
-async function tryPage(path: string, url: string, storage: Record<string, unknown>, answer: ScriptedAnswer, late: boolean, render: boolean) {
+/**
+ * prompt: the answers come at once and the person stays through the lifecycle; late: the person
+ * leaves before any answer is in; slow: the answers take a while, and the person pulls down and
+ * reaches the bottom while the first ones are still out.
+ */
+type Timing = 'prompt' | 'late' | 'slow'
+
+async function tryPage(path: string, url: string, storage: Record<string, unknown>, answer: ScriptedAnswer, timing: Timing, render: boolean) {
   const route = routes.find((r) => r.path === path)!
   const base = path === HOME ? 'pages/webView/webView' : HOME
   const t = createTestApp({ storage: { ...storage }, position: { latitude: 22.54, longitude: 114.06 }, pages: { [base]: Blank } })
-  serveEverything(t, answer, late ? LATE : 0)
+  serveEverything(t, answer, timing === 'prompt' ? 0 : LATE)
   await t.open('/' + base)
   void t.launch().catch((e) => faults.push(`launch failed: ${describeValue(e)}`))
   await t.open('/' + url)
@@ -230,31 +241,50 @@ async function tryPage(path: string, url: string, storage: Record<string, unknow
   if (inst?.path !== path) {
     // The page left at once by itself (a guard): that is fine as long as nothing broke.
     await pass(t, LATE * 2)
-    loadingLeft(t, 'after the page left by itself')
+    indicatorsLeft(t, undefined, 'after the page left by itself')
     return
   }
   const page = inst.page as unknown as Page
-  let stage = late ? 'before any answer' : 'after load'
+  let stage = timing === 'prompt' ? 'after load' : 'before any answer'
   const unmount = render ? await showView(path, page, () => stage) : () => undefined
   const leave = async () => {
     if (route.tab) await t.nav.reLaunch('/' + base)
     else if (t.nav.stack.includes(inst)) await t.nav.navigateBack()
   }
-  if (late) {
-    // The person leaves before any answer is in; the answers then arrive (or fail) one by one.
+  // A pull-down as the browser shell starts it: the indicator first, then the page's handler.
+  const pullDown = () => {
+    if (!route.pullDown) return
+    t.nav.startPullDownRefresh(inst)
+    page.dispatch('pullDownRefresh')
+  }
+  if (timing === 'late') {
     readGetters(page, stage)
     await leave()
     await pass(t, LATE * 3)
-    loadingLeft(t, 'after the late answers ended')
+    indicatorsLeft(t, undefined, 'after the late answers ended')
+    await pass(t, 10000)
+    unmount()
+    return
+  }
+  if (timing === 'slow') {
+    readGetters(page, stage)
+    stage = 'during the first answers'
+    pullDown()
+    page.dispatch('reachBottom')
+    // The slow answers, then the pull-down's own short delay.
+    await pass(t, LATE * 3 + 2000)
+    readGetters(page, 'after the slow answers')
+    indicatorsLeft(t, inst, 'after the slow answers ended')
+    await leave()
     await pass(t, 10000)
     unmount()
     return
   }
   await pass(t)
   readGetters(page, 'after load')
-  loadingLeft(t, 'after load')
+  indicatorsLeft(t, inst, 'after load')
   const steps: [string, () => void][] = [
-    ['pull-down', () => route.pullDown && page.dispatch('pullDownRefresh')],
+    ['pull-down', pullDown],
     ['reach-bottom', () => page.dispatch('reachBottom')],
     ['hide', () => page.dispatch('hide')],
     ['show', () => page.dispatch('show')],
@@ -263,14 +293,14 @@ async function tryPage(path: string, url: string, storage: Record<string, unknow
     if (!t.nav.alive.includes(inst)) break
     stage = `after ${name}`
     step()
-    await pass(t)
+    await pass(t, 2000)
     readGetters(page, `after ${name}`)
-    loadingLeft(t, `after ${name}`)
+    indicatorsLeft(t, inst, `after ${name}`)
   }
   await leave()
   await pass(t, 10000)
   unmount()
-  loadingLeft(t, 'after the page was left')
+  indicatorsLeft(t, undefined, 'after the page was left')
 }
 
 /** Registers the run over part `part` (from 1) of `parts` equal shares of the pages with code. */
@@ -317,13 +347,20 @@ export function describePages(part: number, parts: number): void {
     const withQuery = `${path}?${QUERIES[path] ?? DEFAULT_QUERY}`
     describe.each(SESSIONS)('for %s', (_who, storage) => {
       it.each(ANSWERS)('%s', async (_name, answer) => {
-        for (const url of [path, withQuery, `${path}?${ODD_QUERY}`]) {
-          for (const late of [false, true]) {
-            const before = faults.length
-            // The view is rendered once a case: with the page's usual address, answers at once.
-            await tryPage(path, url, storage, answer, late, url === withQuery && !late)
-            for (let i = before; i < faults.length; i++) faults[i] = `${url} (${late ? 'answers after leaving' : 'answers at once'}): ${faults[i]}`
-          }
+        const runs: [string, Timing][] = [
+          [withQuery, 'prompt'],
+          [withQuery, 'late'],
+          [withQuery, 'slow'],
+          [path, 'prompt'],
+          [path, 'late'],
+          [`${path}?${ODD_QUERY}`, 'prompt'],
+          [`${path}?${ODD_QUERY}`, 'late'],
+        ]
+        for (const [url, timing] of runs) {
+          const before = faults.length
+          // The view is rendered once a case: with the page's usual address, answers at once.
+          await tryPage(path, url, storage, answer, timing, url === withQuery && timing === 'prompt')
+          for (let i = before; i < faults.length; i++) faults[i] = `${url} (answers ${timing}): ${faults[i]}`
         }
         const found = [...new Set(faults)]
         expect(found, found.join('\n\n')).toEqual([])
