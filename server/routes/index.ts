@@ -8,10 +8,15 @@ import { ordersModule } from '../orders'
 import { contentModule } from '../content'
 import { messagesModule } from '../messages'
 import { bookingModule } from '../booking'
+import { addressModule } from '../address/addresses'
+import { cartModule } from '../cart/cart'
+import { checkoutModule } from '../checkout/routes'
+import { payModule } from '../wallet/pay'
+import { placesModule } from '../places/places'
 
 // The type lives in the server's shared library; modules that still name it from here get it too.
 export type { RouteModule }
 
 // Files first: the uploads and generated pictures (the platform logo among them) that the account
 // endpoints name.
-export const modules: RouteModule[] = [filesModule, accountsModule, catalogueModule, ordersModule, contentModule, messagesModule, bookingModule]
+export const modules: RouteModule[] = [filesModule, accountsModule, catalogueModule, ordersModule, contentModule, messagesModule, bookingModule, addressModule, cartModule, checkoutModule, payModule, placesModule]
