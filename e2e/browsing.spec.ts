@@ -19,7 +19,7 @@ test.describe('catalogue browsing', () => {
     await expect(shops).toHaveCount(24)
     await expect(home(page).getByRole('button', { name: '返回顶部' })).toBeVisible()
     // The header stays at the top, fully coloured, while the list scrolls under it.
-    await expect(home(page).locator('.home__header')).toHaveAttribute('style', /rgba?\(36, 195, 115(, 1)?\)/)
+    await expect(home(page).locator('.home__header')).toHaveCSS('background-color', 'rgb(36, 195, 115)')
     expect((await home(page).locator('.home__header').boundingBox())?.y).toBe(0)
     // Distances grow down the list.
     const texts = await home(page).locator('.shop__distance').allTextContents()
@@ -34,7 +34,8 @@ test.describe('catalogue browsing', () => {
     await page.goto('/')
     const first = home(page).locator('.shop').first()
     await first.locator('.tile').first().tap()
-    await expect(page).toHaveURL(/#\/pages\/good\/good\?id=\d+&type=default/)
+    // The tile opens the detail in the product's own channel (the first shop lists services first).
+    await expect(page).toHaveURL(/#\/pages\/good\/good\?id=\d+&type=(default|reserve|point)$/)
     await page.goBack()
     await home(page).locator('.shop__head').first().tap()
     await expect(page).toHaveURL(/#\/pagesA\/goodShop\/goodShop\?id=\d+/)
@@ -127,11 +128,12 @@ test.describe('catalogue browsing', () => {
 
   test('the category page lists the first child category and switches on tap', async ({ page }) => {
     await page.goto('/#/pages/class/class')
-    await expect(top(page).locator('.cls__top').first()).toHaveAttribute('aria-selected', 'true')
+    const tops = top(page).locator('.cls__tops [role=tab]')
+    await expect(tops.first()).toHaveAttribute('aria-selected', 'true')
     await expect(top(page).locator('.cols__goods .good').first()).toBeVisible()
-    await top(page).locator('.cls__top').nth(1).tap()
-    await expect(top(page).locator('.cls__top').nth(1)).toHaveAttribute('aria-selected', 'true')
-    await expect(top(page).locator('.cols__entry').first()).toHaveAttribute('aria-current', 'true')
+    await tops.nth(1).tap()
+    await expect(tops.nth(1)).toHaveAttribute('aria-selected', 'true')
+    await expect(top(page).locator('.cols__side [role=tab]').first()).toHaveAttribute('aria-selected', 'true')
     await expect(top(page).locator('.cols__goods .good').first()).toBeVisible()
   })
 })

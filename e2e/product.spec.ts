@@ -28,7 +28,7 @@ async function plainProductOnHome(page: Page, request: APIRequestContext): Promi
   await expect(top(page).locator('.tile').first()).toBeVisible()
   const shown: Candidate[] = await page.evaluate(() => {
     const w = window as any
-    return w.__velmora.nav.top.page.state.list.flatMap((s: any) => (s.shopProducts?.data ?? []).map((p: any) => ({ id: p.id, title: p.title, type: p.type }))).filter((p: any) => p.type === 'default')
+    return w.__velmora.nav.top.page.state.list.flatMap((s: any) => s.products.map((p: any) => ({ id: p.id, title: p.title, type: p.type }))).filter((p: any) => p.type === 'default')
   })
   for (const p of shown) {
     const d = (await (await request.get(`/api/package/mall/default/products/${p.id}?include=attrs,promotion`)).json()).data
@@ -53,7 +53,7 @@ test.describe('product detail', () => {
     await expect(sheet.locator('.spec-sheet__tip')).toHaveText(/^选择 /)
     const blocks = sheet.locator('.spec-sheet__spec')
     const n = await blocks.count()
-    for (let i = 0; i < n; i++) await blocks.nth(i).locator('.spec-sheet__chip').first().tap()
+    for (let i = 0; i < n; i++) await blocks.nth(i).getByRole('button').first().tap()
     await expect(sheet.locator('.spec-sheet__tip')).toHaveText(/^已选 /)
     await sheet.getByRole('button', { name: '增加' }).tap()
     await expect(sheet.getByRole('textbox', { name: '数量' })).toHaveValue('2')

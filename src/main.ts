@@ -2,6 +2,7 @@
 // root view, the address bar, then the launch and the first foreground event.
 import { createApp } from 'vue'
 import './styles/base.css'
+import 'virtual:theme-palette.css'
 import './styles/themes.css'
 import { createWebShell } from './shell/web'
 import { connectHistory, urlFromHash } from './shell/web/history'

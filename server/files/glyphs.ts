@@ -26,6 +26,7 @@ import {
   type RGBA,
   type Shape,
 } from './draw'
+import { PALETTE } from '../../src/styles/palette'
 
 export const TAB_GREY = '#969799'
 const SW = 1.8 // stroke width of outline icons, in grid units
@@ -639,16 +640,10 @@ export const THEME_ICON_FILES: readonly string[] = [
   'checked.png',
 ]
 
-/** Main and second colour of each theme. */
-export const THEME_COLOURS: Record<string, { color: string; pcolor: string }> = {
-  theme1: { color: '#24C373', pcolor: '#00d5b4' },
-  theme2: { color: '#FF6F3D', pcolor: '#f44905' },
-  theme3: { color: '#FF7F7F', pcolor: '#ffa582' },
-  theme4: { color: '#2F69C2', pcolor: '#6292da' },
-  theme5: { color: '#E6B46E', pcolor: '#E6C9A1' },
-  theme6: { color: '#6C88A8', pcolor: '#86A1BF' },
-  theme7: { color: '#1FCC44', pcolor: '#83CC29' },
-}
+/** Main and second colour of each theme, from the app's palette. */
+export const THEME_COLOURS: Record<string, { color: string; pcolor: string }> = Object.fromEntries(
+  PALETTE.map((t) => [t.name, { color: t.color, pcolor: t.pcolor }]),
+)
 
 export function hasIcon(file: string): boolean {
   return Object.prototype.hasOwnProperty.call(ICONS, file)

@@ -5,6 +5,7 @@ import type { FailedAnswer, RequestDesc } from './types'
 import type { HttpRequest, HttpResponse } from '../shell/types'
 import { baseURL, getPathUrl, isOwnServer, requestUrl } from './paths'
 import { LOGIN_PAGE } from './links'
+import { PALETTE } from '../styles/palette'
 
 export { APPNAME, apiRoot, baseURL, isOwnServer, requestUrl, uploadURL } from './paths'
 export const NETWORK_TIMEOUT = 60000
@@ -222,19 +223,9 @@ const ICONS: Record<string, string> = {
   qyjs: 'user_bom15.png',
 }
 
-const COLOURS: [string, string, string][] = [
-  ['#24C373', '#00d5b4', '36, 195, 115'],
-  ['#FF6F3D', '#f44905', '255, 111, 61'],
-  ['#FF7F7F', '#ffa582', '255, 127, 127'],
-  ['#2F69C2', '#6292da', '47, 105, 194'],
-  ['#E6B46E', '#E6C9A1', '230, 180, 110'],
-  ['#6C88A8', '#86A1BF', '108, 136, 168'],
-  ['#1FCC44', '#83CC29', '31, 204, 68'],
-]
-
 function themeEntry(i: number): ThemeEntry {
-  const [color, pcolor, Rgba] = COLOURS[i]
-  const entry: ThemeEntry = { color, pcolor, Rgba }
+  const { color, pcolor, rgb } = PALETTE[i]
+  const entry: ThemeEntry = { color, pcolor, Rgba: rgb }
   if (i === 0) {
     // The first theme's pictures are packaged with the app; it has no tab icons or avatar.
     const local = '/static/images/'
@@ -259,7 +250,7 @@ function themeEntry(i: number): ThemeEntry {
 }
 
 /** The seven theme entries, indexed by the stored "themeNum". */
-export const themeLIST: ThemeEntry[] = COLOURS.map((_, i) => themeEntry(i))
+export const themeLIST: ThemeEntry[] = PALETTE.map((_, i) => themeEntry(i))
 
 /**
  * The theme entry pages copy: the one at the stored "themeNum", read once when the app starts
