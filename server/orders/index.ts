@@ -3,11 +3,13 @@
 // the demo account's orders.
 import type { RouteModule } from '../routes'
 import { orderRoutes } from './routes'
+import { inviteeRoutes } from './invitees'
 import { seedDemoOrders } from './seed'
 
 export const ordersModule: RouteModule = (m) => {
   seedDemoOrders(m.ctx)
   orderRoutes(m)
+  inviteeRoutes(m)
 }
 
 export { createOrder, findOrder, markPaid, ordersByNo, orderStore, type NewOrder, type Order, type OrderItem } from './store'

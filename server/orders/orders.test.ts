@@ -344,3 +344,16 @@ describe('reviews of order items', () => {
     expect((await s.post('/package/comments', make(s), s.token)).status).toBe(code)
   })
 })
+
+describe('invitees', () => {
+  it('lists the users the account invited, first level by default', async () => {
+    const s = demo()
+    const users = s.ctx.users as any[]
+    users.push({ id: 88001, phone: '13911112222', name: '甲', avatar: '', parent_id: DEMO_ACCOUNT.id, created_at: 'x' })
+    users.push({ id: 88002, phone: '13911113333', name: '乙', avatar: '', parent_id: 88001, created_at: 'y' })
+    const first = (await s.get('/base/user/children', { level: 0, page: 1, per_page: 12 }, s.token)).body.data
+    expect(first).toEqual([{ id: 88001, name: '甲', avatar: '', phone: expect.stringContaining('****'), created_at: 'x' }])
+    const second = (await s.get('/base/user/children', { level: 1 }, s.token)).body.data
+    expect(second.map((u: any) => u.name)).toEqual(['乙'])
+  })
+})

@@ -120,11 +120,12 @@ export function seedDemoOrders(ctx: ServerContext, now = Date.now()): void {
 
   plans.forEach((plan, n) => {
     const type = plan.type ?? 'default'
-    const items = plan.products.map((p) => itemOf(p, plan.qty ?? 1))
+    const promo = plan.group ? plan.products[0].promotion : undefined
+    // a group order is bought at the group price
+    const items = plan.products.map((p) => ({ ...itemOf(p, plan.qty ?? 1), ...(promo ? { price: promo.price } : {}) }))
     const product_total = type === 'virtual' ? 0 : items.reduce((s, i) => s + i.price * i.qty, 0)
     const discount = plan.discount && plan.discount.amount < product_total ? plan.discount : undefined
-    const promo = plan.group ? plan.products[0].promotion : undefined
-    const pay_total = promo ? promo.price * (plan.qty ?? 1) : Math.max(0, product_total - (discount?.amount ?? 0))
+    const pay_total = Math.max(0, product_total - (discount?.amount ?? 0))
     const staffer = staff[n % staff.length]
     const order = createOrder(ctx, {
       user_id: userId,

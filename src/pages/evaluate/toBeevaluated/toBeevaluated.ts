@@ -4,11 +4,9 @@ import { Page } from '../../../framework/page'
 import type { OrderItem } from '../../../records/order'
 import { OrderLoader } from '../../../components/order/loader'
 import { reviewFormTarget } from '../../../components/order/order'
-import { PLACEHOLDER_IMAGE } from '../../../components/goodList/goodList'
 
 export default class ToBeEvaluatedPage extends Page<{ id: string }> {
   readonly loader = new OrderLoader()
-  readonly placeholder = PLACEHOLDER_IMAGE
 
   protected override data() {
     return { id: '' }

@@ -6,7 +6,6 @@ import { money } from '../../../records/read'
 import { appleRefundApi } from '../../../utils/http'
 import { OrderLoader } from '../../../components/order/loader'
 import { PicturePicker } from '../../../components/pictures/pictures'
-import { PLACEHOLDER_IMAGE } from '../../../components/goodList/goodList'
 
 export const REFUND_REASONS = ['多拍/拍错/不想要', '快递跟踪无记录', '空包裹/少货', '材质与商品描述不符', '做工粗糙有瑕疵'] as const
 const NO_REASON = '请选择'
@@ -24,7 +23,6 @@ interface State {
 export default class AppleRefundPage extends Page<State> {
   readonly loader = new OrderLoader()
   readonly pictures = new PicturePicker({ media: this.shell.media, toast: (t) => void this.$toast(t) })
-  readonly placeholder = PLACEHOLDER_IMAGE
 
   protected override data(): State {
     return { reason: NO_REASON, describe: '', money: '', id: '', sent: false }

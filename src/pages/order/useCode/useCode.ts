@@ -13,7 +13,6 @@ interface State {
 
 export default class UseCodePage extends Page<State> {
   readonly loader = new OrderLoader()
-  readonly placeholder = PLACEHOLDER_IMAGE
 
   protected override data(): State {
     return { id: '', type: '' }

@@ -6,11 +6,8 @@ import { DEFAULT_AVATAR } from '../../../records/user'
 import { toUserReviews, type UserReview } from '../../../records/review'
 import type { ApiResponse } from '../../../utils/types'
 import { getUserCommentsListApi } from '../../../utils/http'
-import { PLACEHOLDER_IMAGE } from '../../../components/goodList/goodList'
 
 export default class UserEvaluatePage extends ListPage<UserReview> {
-  readonly placeholder = PLACEHOLDER_IMAGE
-
   protected listRequest(page: PageQuery) {
     return getUserCommentsListApi({ 'filter[commented_type]': PRODUCT_OBJECT, include: 'commented.user,orderItem', ...page })
   }

@@ -5,7 +5,6 @@ import { toOrderList, type Order } from '../../../records/order'
 import type { ApiResponse } from '../../../utils/types'
 import { getOrderListApi } from '../../../utils/http'
 import { detailTarget } from '../../../components/order/order'
-import { PLACEHOLDER_IMAGE } from '../../../components/goodList/goodList'
 
 export const XIAOFEI_TABS = [
   { key: 0, title: '全部项目' },
@@ -19,7 +18,6 @@ export type UseMark = 'used' | 'unused' | ''
 
 export default class XiaofeiPage extends ListPage<Order, { active: number }> {
   readonly tabs = XIAOFEI_TABS
-  readonly placeholder = PLACEHOLDER_IMAGE
 
   protected override data() {
     return { active: 0 }
