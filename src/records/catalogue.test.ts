@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { uploadURL } from '../utils/paths'
-import {
-  footprintProducts, toBanner, toCategory, toCity, toFavorite, toNewsItem, toProductSummary, toPromotionRow, toSeller,
-} from './catalogue'
+import { footprintProducts, toBanner, toCategory, toCity, toFavorite, toNewsItem, toProductSummary, toPromotionRow, toSeller } from './catalogue'
 
 /** Answers that are no record at all: each gives the record of an empty answer. */
 const notRecords = [undefined, null, '', 'x', 42, true, [], [{ id: 1 }]]
@@ -53,10 +51,21 @@ describe('other catalogue records', () => {
     ['isFollowed as "false"', () => toSeller({ isFollowed: 'false' }).isFollowed, false],
     ['a promotion row cover from origin_info', () => toPromotionRow({ origin_info: { cover: 'http://x/c.png' } }).cover, 'http://x/c.png'],
     ['a promotion row whose origin_info is text', () => toPromotionRow({ origin_info: 'c.png' }).cover, ''],
-    ['a category tree two levels deep', () => toCategory({ id: 1, children: { data: [{ id: 11, children: { data: [{ id: 111 }] } }] } }).children[0].children[0].id, 111],
+    [
+      'a category tree two levels deep',
+      () => toCategory({ id: 1, children: { data: [{ id: 11, children: { data: [{ id: 111 }] } }] } }).children[0].children[0].id,
+      111,
+    ],
     ['a category whose children are a bare list', () => toCategory({ children: [{ id: 2 }] }).children, []],
     ['a banner value as a number', () => toBanner({ click_event_value: 5 }).click_event_value, '5'],
-    ['favourite options in order', () => toFavorite({ options: { 颜色: '红', 尺码: 3 } }).options, [{ name: '颜色', value: '红' }, { name: '尺码', value: '3' }]],
+    [
+      'favourite options in order',
+      () => toFavorite({ options: { 颜色: '红', 尺码: 3 } }).options,
+      [
+        { name: '颜色', value: '红' },
+        { name: '尺码', value: '3' },
+      ],
+    ],
     ['favourite options of another type', () => toFavorite({ options: ['红'] }).options, []],
     ['a favourite arrives unchecked', () => toFavorite({ checked: true }).checked, false],
   ])('%s', (_, read, want) => {
@@ -65,7 +74,11 @@ describe('other catalogue records', () => {
 
   it('footprints: products of the date groups in order; malformed groups and footprints are skipped', () => {
     const group = (...ids: unknown[]) => ({ have_footprint: { data: ids.map((id) => ({ have_footprint: { data: id === null ? null : { id } } })) } })
-    expect(footprintProducts([group(1, 2), null, { have_footprint: 'x' }, group(3, null), 'g', { have_footprint: { data: [null, { have_footprint: [] }] } }]).map((p) => p.id)).toEqual([1, 2, 3])
+    expect(
+      footprintProducts([group(1, 2), null, { have_footprint: 'x' }, group(3, null), 'g', { have_footprint: { data: [null, { have_footprint: [] }] } }]).map(
+        (p) => p.id,
+      ),
+    ).toEqual([1, 2, 3])
     for (const v of notRecords) expect(footprintProducts(v)).toEqual([])
   })
 })

@@ -20,7 +20,11 @@ describe.each([
 
 describe('product detail fields', () => {
   it.each([
-    ['pictures holding nulls become absolute', { imgs: ['/uploads/a.png', null, {}, 'https://cdn.example.com/b.png'] }, { imgs: [`${baseURL}/uploads/a.png`, 'https://cdn.example.com/b.png'] }],
+    [
+      'pictures holding nulls become absolute',
+      { imgs: ['/uploads/a.png', null, {}, 'https://cdn.example.com/b.png'] },
+      { imgs: [`${baseURL}/uploads/a.png`, 'https://cdn.example.com/b.png'] },
+    ],
     ['pictures of another type', { imgs: 'a.png' }, { imgs: [] }],
     ['parameters as texts, records as JSON', { parameter: ['1080p', 3, { 时长: '2h' }, null] }, { parameter: ['1080p', '3', '{"时长":"2h"}', ''] }],
     ['parameters of another type', { parameter: 'y' }, { parameter: [] }],
@@ -30,13 +34,25 @@ describe('product detail fields', () => {
     ['no coupon list', {}, { coupon_available_list: null }],
     ['a coupon list of another type', { coupon_available_list: 'z' }, { coupon_available_list: null }],
     ['a coupon list holding nulls', { coupon_available_list: [null, { id: 11 }] }, { coupon_available_list: [expect.objectContaining({ id: 11 })] }],
-    ['a running promotion', { promotion: { data: { price: 79, num: '3', end: '2024-05-02 12:30:15' } } }, { promotion: { price: '79', num: 3, end: '2024-05-02 12:30:15' } }],
+    [
+      'a running promotion',
+      { promotion: { data: { price: 79, num: '3', end: '2024-05-02 12:30:15' } } },
+      { promotion: { price: '79', num: 3, end: '2024-05-02 12:30:15' } },
+    ],
     ['an empty promotion record', { promotion: { data: null } }, { promotion: null }],
     ['a promotion that is not included', { promotion: { price: 79 } }, { promotion: null }],
     ['group size from ext', { ext: { group_count: '5' } }, { group_count: 5 }],
     ['ext of another type', { ext: null }, { group_count: 0 }],
-    ['latest group users keep their place, avatar or not', { latest_group_users: [{ avatar: '/uploads/1.png' }, { avatar: '' }, null] }, { latest_group_users: [`${baseURL}/uploads/1.png`, ''] }],
-    ['variant rows holding nulls', { attrs: { data: [null, { id: 51, stock: '3', attrs: { 颜色: '红', 尺码: 2 } }] } }, { variants: [{ id: 51, price: '', promotion_price: '', stock: 3, attrs: { 颜色: '红', 尺码: '2' } }] }],
+    [
+      'latest group users keep their place, avatar or not',
+      { latest_group_users: [{ avatar: '/uploads/1.png' }, { avatar: '' }, null] },
+      { latest_group_users: [`${baseURL}/uploads/1.png`, ''] },
+    ],
+    [
+      'variant rows holding nulls',
+      { attrs: { data: [null, { id: 51, stock: '3', attrs: { 颜色: '红', 尺码: 2 } }] } },
+      { variants: [{ id: 51, price: '', promotion_price: '', stock: 3, attrs: { 颜色: '红', 尺码: '2' } }] },
+    ],
     ['variant rows that are not included', { attrs: 3 }, { variants: [] }],
   ])('%s', (_, raw, want) => {
     expect(toProductDetail(raw)).toMatchObject(want)

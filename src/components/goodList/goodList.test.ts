@@ -30,7 +30,10 @@ describe('product rows', () => {
     ['5', '满200减30'],
     [9, '满99减10'],
   ])('the activity label for activeId %s is %s', (activeId, want) => {
-    const activities = [{ id: 3, title: '满99减10' }, { id: 5, title: '满200减30' }]
+    const activities = [
+      { id: 3, title: '满99减10' },
+      { id: 5, title: '满200减30' },
+    ]
     expect(activityLabel(activities, activeId)).toBe(want)
     expect(productLines(product({ type: 'default', activities }), { theme: 'theme1', isMangj: true, activeId }).activity).toBe(want)
   })
@@ -50,7 +53,11 @@ describe('promotion rows', () => {
 
   it('shows the product name, falling back to the title, and the placeholder cover', () => {
     expect(promotionLines(promotion({ title: '蛋糕', num: 3, price: '19.90', stock: 4, sales_count: 2 }))).toMatchObject({
-      title: '蛋糕', group: '3人团', price: '￥19.90', stock: '库存4', sold: '已售2',
+      title: '蛋糕',
+      group: '3人团',
+      price: '￥19.90',
+      stock: '库存4',
+      sold: '已售2',
     })
     expect(promotionLines(promotion({ title: '蛋糕' })).cover).toMatch(/^data:image/)
     expect(promotionLines(promotion({ product_name: '花', origin_info: { cover: 'http://x/c.png' } }))).toMatchObject({ title: '花', cover: 'http://x/c.png' })

@@ -32,7 +32,10 @@ function setup(p: ProductDetail = product(), loggedIn = true) {
   sheet.load(p)
   const tap = (spec: number, name: string) => {
     const s = sheet.tree[spec]
-    sheet.tapValue(s, s.v.find((v) => v.name === name)!)
+    sheet.tapValue(
+      s,
+      s.v.find((v) => v.name === name)!,
+    )
   }
   return { ...hs, sheet, sel: sheet.state.initialSku, tap }
 }
@@ -100,7 +103,13 @@ describe('choosing a variant', () => {
 
   it.each([
     ['a variant without stock', [{ id: 1, price: 1, stock: 0, attrs: { 颜色: '蓝' } }]],
-    ['a full selection no variant has', [{ id: 1, price: 1, stock: 5, attrs: { 颜色: '红', 尺码: 'S' } }, { id: 2, price: 1, stock: 5, attrs: { 颜色: '蓝', 尺码: 'M' } }]],
+    [
+      'a full selection no variant has',
+      [
+        { id: 1, price: 1, stock: 5, attrs: { 颜色: '红', 尺码: 'S' } },
+        { id: 2, price: 1, stock: 5, attrs: { 颜色: '蓝', 尺码: 'M' } },
+      ],
+    ],
   ])('%s: stock 0, quantity 0, "库存不足"', (_, variantRows) => {
     const { sheet, sel, toasts } = setup(product({ attrs: { data: variantRows } }))
     sheet.tree.forEach((spec) => sheet.tapValue(spec, spec.v[spec.v.length - 1]))
@@ -152,11 +161,52 @@ describe('submitting', () => {
   })
 
   it.each([
-    ['a variant', product(), 'plain', '', [[0, '红'], [1, 'M']], '/pages/order/confirm/confirm?stock_id=502&qty=2&mall_type=default&type=default&goodType='],
-    ['no specifications', product({ attrs: { data: [] } }), 'plain', '', [], '/pages/order/confirm/confirm?product_id=7&qty=2&mall_type=default&type=default&goodType='],
-    ['a grab-group', product({ attrs: { data: [] } }), 'plain', 'qiang', [], '/pages/order/confirm/confirm?product_id=7&qty=2&mall_type=default&type=default&goodType=qiang'],
-    ['a new group', product(promo), 'group', '', [[0, '红'], [1, 'M']], '/pages/order/confirm/confirm?stock_id=502&qty=2&mall_type=default&group_no=0&type=default'],
-    ['a point product', product({ type: 'point', score: 300, attrs: { data: [] } }), 'plain', '', [], '/pages/order/confirm/confirm?product_id=7&qty=2&mall_type=point&type=point&goodType='],
+    [
+      'a variant',
+      product(),
+      'plain',
+      '',
+      [
+        [0, '红'],
+        [1, 'M'],
+      ],
+      '/pages/order/confirm/confirm?stock_id=502&qty=2&mall_type=default&type=default&goodType=',
+    ],
+    [
+      'no specifications',
+      product({ attrs: { data: [] } }),
+      'plain',
+      '',
+      [],
+      '/pages/order/confirm/confirm?product_id=7&qty=2&mall_type=default&type=default&goodType=',
+    ],
+    [
+      'a grab-group',
+      product({ attrs: { data: [] } }),
+      'plain',
+      'qiang',
+      [],
+      '/pages/order/confirm/confirm?product_id=7&qty=2&mall_type=default&type=default&goodType=qiang',
+    ],
+    [
+      'a new group',
+      product(promo),
+      'group',
+      '',
+      [
+        [0, '红'],
+        [1, 'M'],
+      ],
+      '/pages/order/confirm/confirm?stock_id=502&qty=2&mall_type=default&group_no=0&type=default',
+    ],
+    [
+      'a point product',
+      product({ type: 'point', score: 300, attrs: { data: [] } }),
+      'plain',
+      '',
+      [],
+      '/pages/order/confirm/confirm?product_id=7&qty=2&mall_type=point&type=point&goodType=',
+    ],
   ] as const)('%s opens the confirmation with its parameters', async (_, p, mode, goodType, taps, url) => {
     const { sheet, opened, tap } = setup(p)
     sheet.open(mode)
@@ -186,7 +236,13 @@ describe('submitting', () => {
   })
 
   it('values that could break the address are encoded', () => {
-    const url = confirmUrl({ initialSku: { id: '5&x=1', s1: '', s2: '', s3: '', price: 1, score: 0, stock_num: 1, selectedNum: 1 }, isPin: false, group_no: 0, type: 'default', goodType: '' })
+    const url = confirmUrl({
+      initialSku: { id: '5&x=1', s1: '', s2: '', s3: '', price: 1, score: 0, stock_num: 1, selectedNum: 1 },
+      isPin: false,
+      group_no: 0,
+      type: 'default',
+      goodType: '',
+    })
     expect(url).toContain('product_id=5%26x%3D1&qty=1')
   })
 })

@@ -97,7 +97,13 @@ export function buildSku(rows: readonly VariantRow[], cover: string, withPromoti
 export function skuTip(tree: SkuTreeEntry[], sel: Pick<InitialSku, SpecKey>): string {
   const chosen = tree.map((spec, i) => spec.v.find((v) => String(v.id) === sel[KEYS[i]]))
   if (tree.length && chosen.every(Boolean)) return '已选 ' + chosen.map((v) => v!.name).join('; ')
-  return '选择 ' + tree.filter((_, i) => !chosen[i]).map((s) => s.k).join('; ')
+  return (
+    '选择 ' +
+    tree
+      .filter((_, i) => !chosen[i])
+      .map((s) => s.k)
+      .join('; ')
+  )
 }
 
 /** The first variant whose values equal the full selection (compared as numbers). */

@@ -4,10 +4,20 @@ import type HotProductsPage from './hotProducts/hotProducts'
 import type NewDailyListPage from './newDailyList/newDailyList'
 
 function serve(t: TestApp, total: number) {
-  t.http.answer('GET', '/package/mall/default/categories', { body: { data: [{ id: 1, title: '鲜花绿植' }, { id: 2, title: '烘焙甜点' }] } })
+  t.http.answer('GET', '/package/mall/default/categories', {
+    body: {
+      data: [
+        { id: 1, title: '鲜花绿植' },
+        { id: 2, title: '烘焙甜点' },
+      ],
+    },
+  })
   t.http.answer('GET', '/package/mall/default/products', (req) => {
     const page = Number(req.data.page)
-    const data = Array.from({ length: total }, (_, i) => ({ id: i + 1, title: `品${i + 1}`, price: '9.90', market_price: '19.90' })).slice((page - 1) * 12, page * 12)
+    const data = Array.from({ length: total }, (_, i) => ({ id: i + 1, title: `品${i + 1}`, price: '9.90', market_price: '19.90' })).slice(
+      (page - 1) * 12,
+      page * 12,
+    )
     return { body: { data, meta: { pagination: { current_page: page } } } }
   })
 }
@@ -23,7 +33,12 @@ describe('featured lists', () => {
     expect(t.http.last('/package/mall/default/categories')?.data).toEqual({ mall_type: 'default' })
     expect(page.menu.map((m) => m.title)).toEqual(['推荐', '鲜花绿植', '烘焙甜点'])
     expect(t.http.last('/package/mall/default/products')?.data).toEqual({
-      include: 'brand.category', include_products_brands: 1, [flag]: 1, page: 1, per_page: 12, mall_type: 'default',
+      include: 'brand.category',
+      include_products_brands: 1,
+      [flag]: 1,
+      page: 1,
+      per_page: 12,
+      mall_type: 'default',
     })
     page.select('2')
     await t.flush()

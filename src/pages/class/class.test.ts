@@ -7,15 +7,35 @@ const PRODUCTS = /^\/package\/mall\/\w+\/products$/
 
 function serve(t: TestApp, tree: unknown) {
   t.http.answer('GET', '/package/mall/default/categories', { body: { data: tree } })
-  t.http.answer('GET', '/package/mall/reserve/categories', { body: { data: [{ id: 101, title: '家庭保洁' }, { id: 102, title: '家电清洗' }] } })
+  t.http.answer('GET', '/package/mall/reserve/categories', {
+    body: {
+      data: [
+        { id: 101, title: '家庭保洁' },
+        { id: 102, title: '家电清洗' },
+      ],
+    },
+  })
   t.http.answer('GET', PRODUCTS, (req) => ({
-    body: { data: [{ id: 1, type: req.path.includes('reserve') ? 'reserve' : 'default', cover: 'demo/p1.svg' }], meta: { pagination: { current_page: Number(req.data.page) } } },
+    body: {
+      data: [{ id: 1, type: req.path.includes('reserve') ? 'reserve' : 'default', cover: 'demo/p1.svg' }],
+      meta: { pagination: { current_page: Number(req.data.page) } },
+    },
   }))
 }
 const products = (t: TestApp) => t.http.log.filter((r) => PRODUCTS.test(r.path))
 
 const tree = [
-  { id: 1, title: '鲜花绿植', icon: '/uploads/c1.svg', children: { data: [{ id: 11, title: '鲜花花束', icon: '/uploads/c11.svg', children: { data: [{ id: 111, icon: '/uploads/c111.svg' }] } }, { id: 12, title: '绿植盆栽' }] } },
+  {
+    id: 1,
+    title: '鲜花绿植',
+    icon: '/uploads/c1.svg',
+    children: {
+      data: [
+        { id: 11, title: '鲜花花束', icon: '/uploads/c11.svg', children: { data: [{ id: 111, icon: '/uploads/c111.svg' }] } },
+        { id: 12, title: '绿植盆栽' },
+      ],
+    },
+  },
   { id: 2, title: '空类目' },
   { id: 3, title: '水果', children: { data: [{ id: 31, title: '时令水果' }] } },
 ]
@@ -31,7 +51,12 @@ describe('category page', () => {
     expect([page.state.activeOne, page.state.active]).toEqual(['1', '11'])
     expect(products(t)).toHaveLength(1)
     expect(products(t)[0].data).toEqual({
-      include: 'brand.category', include_products_brands: 1, page: 1, per_page: 12, mall_type: 'default', 'filter[shop_category_id]': '11',
+      include: 'brand.category',
+      include_products_brands: 1,
+      page: 1,
+      per_page: 12,
+      mall_type: 'default',
+      'filter[shop_category_id]': '11',
     })
     expect(page.tops[1].icon).toMatch(/^data:image/)
   })

@@ -25,7 +25,10 @@ function detail(o: Record<string, unknown> = {}) {
     comment_average_score: '4.75',
     content: '<p>好看</p><img src="/x.png" onerror="alert(1)">',
     parameter: [],
-    activities: [{ id: 1, title: '满100减10' }, { id: 2, title: '满200减30' }],
+    activities: [
+      { id: 1, title: '满100减10' },
+      { id: 2, title: '满200减30' },
+    ],
     coupon_available_list: [{ id: 11, name: '店铺10元券', discount_type: 1, discount_value: '10.00' }],
     ext: { group_count: 5 },
     attrs: { data: [] },
@@ -38,7 +41,9 @@ async function open(query = 'id=5', o: { detail?: Record<string, unknown>; user?
   if (o.user !== false) t.app.globalData.userInfo = USER.userInfo
   t.http.answer('GET', /^\/package\/mall\/\w+\/products\/5$/, { body: { data: detail(o.detail) } })
   t.http.answer('GET', '/package/comments/query', {
-    body: { data: [1, 2, 3, 4].map((id) => ({ id, score: 5, comment: 'ok', images: ['/uploads/r.png'], user: { data: { name: 'u', avatar: '/uploads/av.png' } } })) },
+    body: {
+      data: [1, 2, 3, 4].map((id) => ({ id, score: 5, comment: 'ok', images: ['/uploads/r.png'], user: { data: { name: 'u', avatar: '/uploads/av.png' } } })),
+    },
   })
   const page = await t.open<GoodPage>(`pages/good/good?${query}`)
   return { t, page }
@@ -98,7 +103,9 @@ describe('product detail: loading', () => {
   })
 
   it('survives fields of the wrong type', async () => {
-    const { page } = await open('id=5', { detail: { imgs: 'x', activities: null, parameter: 'y', ext: null, promotion: { data: null }, attrs: 3, coupon_available_list: 'z' } })
+    const { page } = await open('id=5', {
+      detail: { imgs: 'x', activities: null, parameter: 'y', ext: null, promotion: { data: null }, attrs: 3, coupon_available_list: 'z' },
+    })
     expect(page.priceForm).toBe('plain')
     expect(page.state.activeMj).toBe('')
     expect(page.showDefaultBanner).toBe(true)
@@ -161,7 +168,12 @@ describe('product detail: actions', () => {
 
   it.each([
     ['收藏', '/package/user/favorites', (page: GoodPage) => page.toggleFavorite(), (page: GoodPage) => page.busy.is('favourite')],
-    ['立即领取', '/package/mall/default/user/coupons/11', (page: GoodPage) => page.claimCoupon(page.state.couponList[0]), (page: GoodPage) => page.claiming(page.state.couponList[0])],
+    [
+      '立即领取',
+      '/package/mall/default/user/coupons/11',
+      (page: GoodPage) => page.claimCoupon(page.state.couponList[0]),
+      (page: GoodPage) => page.claiming(page.state.couponList[0]),
+    ],
   ])('three quick taps on "%s" send one request; the button shows it until the answer, a failure frees it', async (_, path, tap, busy) => {
     vi.useFakeTimers()
     const { page, t } = await open()

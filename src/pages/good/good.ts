@@ -14,10 +14,7 @@ import { toProductDetail, toReview, type Coupon, type ProductDetail, type Review
 import { servicePhone } from '../../records/user'
 import { prepareRichText } from '../../utils/richText'
 import { ProductShare } from './share'
-import {
-  activityTitles, buyButtons, groupPrice, plainPrice, priceForm, qiangPrice, salesLines,
-  type BuyButton, type PriceForm, type SaleKind,
-} from './pricing'
+import { activityTitles, buyButtons, groupPrice, plainPrice, priceForm, qiangPrice, salesLines, type BuyButton, type PriceForm, type SaleKind } from './pricing'
 
 export interface SectionTops {
   reviews: number

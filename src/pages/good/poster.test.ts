@@ -63,7 +63,10 @@ function fakeCanvas(failing: string[] = []) {
   const service: CanvasService = {
     create: () => ({
       ctx: ctx as unknown as CanvasRenderingContext2D,
-      loadImage: (src) => (loaded.push(src), failing.includes(src) ? Promise.reject(new Error('404')) : Promise.resolve({ src } as unknown as CanvasImageSource)),
+      loadImage: (src) => (
+        loaded.push(src),
+        failing.includes(src) ? Promise.reject(new Error('404')) : Promise.resolve({ src } as unknown as CanvasImageSource)
+      ),
       toFile: () => Promise.resolve(`blob:poster/${++file}`),
     }),
   }
@@ -71,7 +74,16 @@ function fakeCanvas(failing: string[] = []) {
 }
 
 describe('drawing the poster', () => {
-  const input = { cover: `${baseURL}/uploads/c.png`, avatar: '', name: '', title: '鲜花', price: 9.9, codeUrl: `${baseURL}/api/code`, ios: false, appName: 'Velmora同城' }
+  const input = {
+    cover: `${baseURL}/uploads/c.png`,
+    avatar: '',
+    name: '',
+    title: '鲜花',
+    price: 9.9,
+    codeUrl: `${baseURL}/api/code`,
+    ios: false,
+    appName: 'Velmora同城',
+  }
 
   it('draws title, price, name, avatar, code and cover in place and exports the file', async () => {
     const { service, calls } = fakeCanvas()

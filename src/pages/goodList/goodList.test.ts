@@ -7,7 +7,16 @@ const LIST = 'pages/goodList/goodList'
 const PRODUCTS = /^\/package\/mall\/\w+\/products$/
 
 const tree = [
-  { id: 1, title: '鲜花绿植', children: { data: [{ id: 11, title: '鲜花花束' }, { id: 12, title: '绿植盆栽' }] } },
+  {
+    id: 1,
+    title: '鲜花绿植',
+    children: {
+      data: [
+        { id: 11, title: '鲜花花束' },
+        { id: 12, title: '绿植盆栽' },
+      ],
+    },
+  },
   { id: 2, title: '烘焙甜点', children: { data: [{ id: 21, title: '生日蛋糕' }] } },
 ]
 

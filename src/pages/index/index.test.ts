@@ -98,7 +98,12 @@ describe('home page', () => {
     expect(t.http.last('/package/sliders/list')?.data).toEqual({ position_code: 'index_top' })
     expect(t.http.last('/package/pages/news')?.data).toEqual({ page: 1, per_page: 1 })
     expect(t.http.last('/package/sellers')?.data).toEqual({
-      page: 1, per_page: 12, include: 'address,shopProducts', extra_include: 'distance', lat: '22.53332', lng: '113.93041',
+      page: 1,
+      per_page: 12,
+      include: 'address,shopProducts',
+      extra_include: 'distance',
+      lat: '22.53332',
+      lng: '113.93041',
     })
     expect(page.state.banner[0].path).toMatch(/^http.*\/uploads\/b1\.png$/)
     expect(page.newsTitle).toBe('开业啦')

@@ -12,7 +12,9 @@ const USER = { access_token: 'tok', userInfo: { id: 9, phone: '13800138000' } }
 async function open(o: { user?: boolean; shop?: Record<string, unknown>; goods?: number } = {}) {
   const t = createTestApp({ storage: o.user ? USER : {} })
   if (o.user) t.app.globalData.userInfo = USER.userInfo
-  t.http.answer('GET', '/package/sellers/3', { body: { data: { id: 3, shop_name: '花语小铺', logo: '', photos: ['/uploads/p1.png'], isFollowed: false, ...o.shop } } })
+  t.http.answer('GET', '/package/sellers/3', {
+    body: { data: { id: 3, shop_name: '花语小铺', logo: '', photos: ['/uploads/p1.png'], isFollowed: false, ...o.shop } },
+  })
   t.http.answer('GET', '/package/mall/default/products', (req) => ({
     body: { data: Array.from({ length: o.goods ?? 5 }, (_, i) => ({ id: i + 1 })), meta: { pagination: { current_page: Number(req.data.page) } } },
   }))

@@ -92,7 +92,7 @@ export function flattenCities(provinces: unknown): CityEntry[] {
         name: city.name,
         id: (city.id as number) ?? '',
         code: typeof city.code === 'string' ? city.code : String(city.code ?? ''),
-        parent_id: (city.parent_id as number) ?? ((p as { id?: number }).id ?? ''),
+        parent_id: (city.parent_id as number) ?? (p as { id?: number }).id ?? '',
       })
     }
   }

@@ -9,8 +9,23 @@ afterEach(() => vi.useRealTimers())
 const HOME = 'pages/index/index'
 
 const provinces = [
-  { id: 44, name: '广东省', children: [{ id: 4403, code: '4403', name: '深圳市' }, { id: 4401, code: '4401', name: '广州市' }, { id: 4405, code: '4405', name: '汕头市' }] },
-  { id: 21, name: '辽宁省', children: [{ id: 2101, code: '2101', name: '沈阳市' }, { id: 2102, code: '2102', name: '大连市' }] },
+  {
+    id: 44,
+    name: '广东省',
+    children: [
+      { id: 4403, code: '4403', name: '深圳市' },
+      { id: 4401, code: '4401', name: '广州市' },
+      { id: 4405, code: '4405', name: '汕头市' },
+    ],
+  },
+  {
+    id: 21,
+    name: '辽宁省',
+    children: [
+      { id: 2101, code: '2101', name: '沈阳市' },
+      { id: 2102, code: '2102', name: '大连市' },
+    ],
+  },
   { id: 11, name: '北京市', children: [{ id: 1101, code: '1101', name: '北京市' }] },
   { id: 99, name: '坏数据', children: 'x' },
   null,
@@ -32,8 +47,18 @@ describe('city index', () => {
 
   it.each([
     // Collation alone files these under M, S or Z.
-    ['洛阳市', 'L'], ['吕梁市', 'L'], ['六安市', 'L'], ['日照市', 'R'], ['日喀则市', 'R'], ['长沙市', 'C'], ['厦门市', 'X'],
-    ['深圳市', 'S'], ['沈阳市', 'S'], ['重庆市', 'C'], ['阿坝藏族羌族自治州', 'A'], ['帀', 'Z'],
+    ['洛阳市', 'L'],
+    ['吕梁市', 'L'],
+    ['六安市', 'L'],
+    ['日照市', 'R'],
+    ['日喀则市', 'R'],
+    ['长沙市', 'C'],
+    ['厦门市', 'X'],
+    ['深圳市', 'S'],
+    ['沈阳市', 'S'],
+    ['重庆市', 'C'],
+    ['阿坝藏族羌族自治州', 'A'],
+    ['帀', 'Z'],
   ])('%s is listed under %s', (name, letter) => {
     expect(groupCities([{ name, id: 1, code: '', parent_id: 0 }])).toEqual([{ letter, data: [{ name, id: 1, code: '', parent_id: 0 }] }])
   })
@@ -166,7 +191,11 @@ describe('location page', () => {
   })
 
   it('re-locating asks the device for its WGS84 position and looks that position up', async () => {
-    const t = createTestApp({ storage: { city: '广州市' }, position: { latitude: 22.5401, longitude: 114.0545 }, wgs84: { latitude: 22.5431, longitude: 114.0493 } })
+    const t = createTestApp({
+      storage: { city: '广州市' },
+      position: { latitude: 22.5401, longitude: 114.0545 },
+      wgs84: { latitude: 22.5431, longitude: 114.0493 },
+    })
     serve(t)
     await t.open(HOME)
     const page = await t.open<LocationPage>(LOC)

@@ -8,7 +8,12 @@ async function open(counts: unknown = { all: 6, haveImage: 2 }) {
   const t = createTestApp()
   t.http.answer('GET', '/package/comments/counts', counts === 'fail' ? { status: 500, body: {} } : { body: { data: counts } })
   t.http.answer('GET', '/package/comments', {
-    body: { data: [{ id: 1, score: 4, created_at: '2024-05-01 13:20:00', images: ['/uploads/r.png'], user: { data: { name: '', avatar: '/uploads/a.png' } } }, { id: 2, user: null }] },
+    body: {
+      data: [
+        { id: 1, score: 4, created_at: '2024-05-01 13:20:00', images: ['/uploads/r.png'], user: { data: { name: '', avatar: '/uploads/a.png' } } },
+        { id: 2, user: null },
+      ],
+    },
   })
   const page = await t.open<EvaluateListPage>('pages/evaluate/list/list?id=5')
   return { t, page }

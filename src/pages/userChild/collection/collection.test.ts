@@ -18,7 +18,15 @@ describe('favourites', () => {
   async function open(n = 4) {
     const t = app()
     t.http.answer('GET', '/package/user/favorites', {
-      body: { data: Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `p${i + 1}`, price: '9.90', cover: '/uploads/c.png', options: i === 0 ? { 颜色: '红', 尺码: 'M' } : undefined })) },
+      body: {
+        data: Array.from({ length: n }, (_, i) => ({
+          id: i + 1,
+          title: `p${i + 1}`,
+          price: '9.90',
+          cover: '/uploads/c.png',
+          options: i === 0 ? { 颜色: '红', 尺码: 'M' } : undefined,
+        })),
+      },
     })
     const page = await t.open<CollectionPage>('pages/userChild/collection/collection')
     return { t, page }
@@ -77,7 +85,10 @@ describe('favourites', () => {
 })
 
 describe('footprints', () => {
-  const group = (n: number, start = 0) => ({ date: '2024-05-01', have_footprint: { data: Array.from({ length: n }, (_, i) => ({ id: start + i, have_footprint: { data: { id: start + i, cover: '/uploads/f.png' } } })) } })
+  const group = (n: number, start = 0) => ({
+    date: '2024-05-01',
+    have_footprint: { data: Array.from({ length: n }, (_, i) => ({ id: start + i, have_footprint: { data: { id: start + i, cover: '/uploads/f.png' } } })) },
+  })
 
   it('takes the products out of the date groups in order', () => {
     const products = footprintProducts([group(2), { have_footprint: null }, group(1, 10), null])
