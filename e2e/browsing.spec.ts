@@ -15,7 +15,9 @@ test.describe('catalogue browsing', () => {
     await expect(home(page).locator('.home__news-title')).not.toBeEmpty()
     await expect(home(page).locator('.home__banner img').first()).toBeVisible()
 
-    await home(page).locator('.app-page__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await home(page)
+      .locator('.app-page__scroll')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(shops).toHaveCount(24)
     await expect(home(page).getByRole('button', { name: '返回顶部' })).toBeVisible()
     // The header stays at the top, fully coloured, while the list scrolls under it.
@@ -44,20 +46,23 @@ test.describe('catalogue browsing', () => {
   test('a category list sorted by price, up and down', async ({ page }) => {
     await page.goto('/#/pages/goodList/goodList?category_id=1&title=' + encodeURIComponent('鲜花绿植'))
     await expect(page).toHaveTitle('鲜花绿植')
-    const prices = async () =>
-      (await top(page).locator('.good__price').allTextContents()).map((t) => Number(t.replace('￥', '')))
+    const prices = async () => (await top(page).locator('.good__price').allTextContents()).map((t) => Number(t.replace('￥', '')))
     await expect(top(page).locator('.good').first()).toBeVisible()
     await top(page).getByRole('button', { name: '价格' }).tap()
     await expect(top(page).getByRole('button', { name: '价格' })).toHaveAttribute('aria-pressed', 'true')
-    await expect.poll(async () => {
-      const p = await prices()
-      return p.length > 1 && p.every((v, i) => i === 0 || p[i - 1] >= v)
-    }).toBe(true)
+    await expect
+      .poll(async () => {
+        const p = await prices()
+        return p.length > 1 && p.every((v, i) => i === 0 || p[i - 1] >= v)
+      })
+      .toBe(true)
     await top(page).getByRole('button', { name: '价格' }).tap()
-    await expect.poll(async () => {
-      const p = await prices()
-      return p.length > 1 && p.every((v, i) => i === 0 || p[i - 1] <= v)
-    }).toBe(true)
+    await expect
+      .poll(async () => {
+        const p = await prices()
+        return p.length > 1 && p.every((v, i) => i === 0 || p[i - 1] <= v)
+      })
+      .toBe(true)
     // Rows instead of the grid, remembered for the next list.
     await top(page).getByRole('button', { name: '切换布局' }).tap()
     await expect(top(page).locator('.good-list--rows')).toBeVisible()
@@ -108,7 +113,10 @@ test.describe('catalogue browsing', () => {
     await expect(top(page).locator('.loc__city')).toContainText('广州市')
     await expect(top(page).locator('.loc__letter').first()).toHaveText('A')
     await expect(top(page).getByRole('button', { name: '北京市' }).first()).toBeVisible()
-    const group = (letter: string) => top(page).locator('.loc__group').filter({ has: page.locator('.loc__letter', { hasText: new RegExp(`^${letter}$`) }) })
+    const group = (letter: string) =>
+      top(page)
+        .locator('.loc__group')
+        .filter({ has: page.locator('.loc__letter', { hasText: new RegExp(`^${letter}$`) }) })
     await expect(group('L').getByRole('button', { name: '洛阳市' })).toHaveCount(1)
     await expect(group('R').getByRole('button', { name: '日照市' })).toHaveCount(1)
     // The letter bar jumps to a group and shows its letter while touched.

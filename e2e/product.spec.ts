@@ -28,7 +28,9 @@ async function plainProductOnHome(page: Page, request: APIRequestContext): Promi
   await expect(top(page).locator('.tile').first()).toBeVisible()
   const shown: Candidate[] = await page.evaluate(() => {
     const w = window as any
-    return w.__velmora.nav.top.page.state.list.flatMap((s: any) => s.products.map((p: any) => ({ id: p.id, title: p.title, type: p.type }))).filter((p: any) => p.type === 'default')
+    return w.__velmora.nav.top.page.state.list
+      .flatMap((s: any) => s.products.map((p: any) => ({ id: p.id, title: p.title, type: p.type })))
+      .filter((p: any) => p.type === 'default')
   })
   for (const p of shown) {
     const d = (await (await request.get(`/api/package/mall/default/products/${p.id}?include=attrs,promotion`)).json()).data
@@ -66,7 +68,10 @@ test.describe('product detail', () => {
   test('favourite a product and find it under "我的收藏"', async ({ page, request }) => {
     const token = await login(page, request)
     // Start from a product the account does not keep yet.
-    await request.post('/api/package/user/favorites', { headers: { Authorization: `Bearer ${token}` }, data: { _method: 'DELETE', id: '2', object: 'Orvex\\Mall\\Models\\MallProduct' } })
+    await request.post('/api/package/user/favorites', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { _method: 'DELETE', id: '2', object: 'Orvex\\Mall\\Models\\MallProduct' },
+    })
     await page.goto('/#/pages/good/good?id=2&type=default')
     const title = (await top(page).locator('.good__title').textContent())!.trim()
     const fav = top(page).getByRole('button', { name: '收藏' })
@@ -86,10 +91,37 @@ test.describe('product detail', () => {
     await expect(top(page).locator('.coll__row', { hasText: title })).toHaveCount(0)
   })
 
+  test('quick taps on "收藏" send one request while the button shows it runs', async ({ page, request }) => {
+    const token = await login(page, request)
+    await request.post('/api/package/user/favorites', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { _method: 'DELETE', id: '20', object: 'Orvex\\Mall\\Models\\MallProduct' },
+    })
+    let sent = 0
+    await page.route('**/api/package/user/favorites', async (route) => {
+      sent++
+      await new Promise((r) => setTimeout(r, 600))
+      await route.continue()
+    })
+    await page.goto('/#/pages/good/good?id=20&type=default')
+    const fav = top(page).getByRole('button', { name: '收藏' })
+    await expect(fav).toHaveAttribute('aria-pressed', 'false')
+    await fav.tap()
+    await expect(fav).toHaveAttribute('aria-busy', 'true')
+    await fav.tap()
+    await fav.tap()
+    await expect(fav).toHaveAttribute('aria-pressed', 'true')
+    await expect(fav).not.toHaveAttribute('aria-busy')
+    expect(sent).toBe(1)
+  })
+
   test('follow the shop of a product and find it under "我的关注"', async ({ page, request }) => {
     const token = await login(page, request)
     const shopId = (await (await request.get('/api/package/mall/default/products/2')).json()).data.shop_id
-    await request.post('/api/package/user/followings', { headers: { Authorization: `Bearer ${token}` }, data: { _method: 'DELETE', id: String(shopId), object: 'Orvex\\Seller\\Seller' } })
+    await request.post('/api/package/user/followings', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { _method: 'DELETE', id: String(shopId), object: 'Orvex\\Seller\\Seller' },
+    })
     await page.goto('/#/pages/good/good?id=2&type=default')
     await top(page).getByRole('button', { name: '店铺' }).tap()
     await expect(page).toHaveURL(new RegExp(`#/pagesA/goodShop/goodShop\\?id=${shopId}$`))
@@ -136,7 +168,9 @@ test.describe('product detail', () => {
     await top(page).locator('.good__reviews-head').tap()
     await expect(page).toHaveURL(/#\/pages\/evaluate\/list\/list\?id=2$/)
     await expect(top(page).getByRole('tab', { name: `全部(${counts.all})` })).toHaveAttribute('aria-selected', 'true')
-    await top(page).getByRole('tab', { name: `有图(${counts.haveImage})` }).tap()
+    await top(page)
+      .getByRole('tab', { name: `有图(${counts.haveImage})` })
+      .tap()
     await expect(top(page).getByRole('tab', { name: `有图(${counts.haveImage})` })).toHaveAttribute('aria-selected', 'true')
     if (counts.haveImage > 0) await expect(top(page).locator('.evl__row').first().locator('.evl__pic').first()).toBeVisible()
   })
