@@ -12,11 +12,15 @@ import { addressModule } from '../address/addresses'
 import { cartModule } from '../cart/cart'
 import { checkoutModule } from '../checkout/routes'
 import { payModule } from '../wallet/pay'
+import { fundsModule } from '../wallet/funds'
 import { placesModule } from '../places/places'
+import { promotionsModule } from '../promotions'
 
 // The type lives in the server's shared library; modules that still name it from here get it too.
 export type { RouteModule }
 
 // Files first: the uploads and generated pictures (the platform logo among them) that the account
 // endpoints name.
-export const modules: RouteModule[] = [filesModule, accountsModule, catalogueModule, ordersModule, contentModule, messagesModule, bookingModule, addressModule, cartModule, checkoutModule, payModule, placesModule]
+// The wallet's funds come before payments: they answer the payment of a recharge order and pass
+// the payment of shop orders on.
+export const modules: RouteModule[] = [filesModule, accountsModule, catalogueModule, ordersModule, contentModule, messagesModule, bookingModule, addressModule, cartModule, checkoutModule, fundsModule, payModule, placesModule, promotionsModule]

@@ -9,6 +9,7 @@ import { walletRecord, type Account } from '../accounts/users'
 import { money } from '../catalogue/util'
 import { markPaid, ordersByNo, type Order, type PayPlatform } from '../orders/store'
 import { sweep } from '../orders/lifecycle'
+import { recordMovement } from './ledger'
 
 /** A provider payment waiting for the provider's word. */
 export interface ProviderTrade {
@@ -66,6 +67,7 @@ function payFromWallet(ctx: ServerContext, user: Account, orders: Order[], passw
   if (points > (Number(user.gold) || 0)) throw invalid({ score: '积分不足' })
   user.balance = (cents(Number(user.balance) || 0) - due) / 100
   user.gold = (Number(user.gold) || 0) - points
+  if (due) recordMovement(ctx, { user_id: user.id, money_type: 'money', type: 'pay', type_name: '订单支付', amount: -due })
   settle(ctx, orders, 'wallet')
 }
 
