@@ -105,6 +105,7 @@ export function seedDemoOrders(ctx: ServerContext, now = Date.now()): void {
     { products: [good()], status: 'paid', ago: 2 * DAY, refund: 0 },
     { products: [points[0]], type: 'point', status: 'paid', ago: 2 * DAY - 3 * HOUR },
     { products: [good()], status: 'shipping', ago: 30 * HOUR, shipment: 'moving' },
+    { products: [good()], status: 'confirmed', ago: 28 * HOUR },
     { products: [services[1] ?? services[0]], type: 'reserve', status: 'confirmed', ago: 26 * HOUR, reserveTime: day(1, '14:00') },
     { products: [services[2] ?? services[0]], type: 'reserve', status: 'paid', ago: 20 * HOUR, reserveTime: '' },
     { products: [services[3] ?? services[0]], type: 'reserve', status: 'paid', ago: 18 * HOUR, reserveTime: day(2, '09:30') },
