@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { setup } from '../catalogue/test-helpers'
-import { createOrder } from '../orders/store'
+import { createOrder, orderStore } from '../orders/store'
 import { booking } from './store'
 import { earliestText, freeAt, merchantSlots, staffTimes } from './slots'
 
@@ -206,5 +206,51 @@ describe('personnel and the merchant slots', () => {
     expect((await s.raw('/uploads/booking/personnel/2-1.svg')).status).toBe(200)
     expect((await s.raw('/uploads/booking/staff/99.svg')).status).toBe(404)
     expect((await s.raw('/uploads/booking/staff/x.png')).status).toBe(404)
+  })
+})
+
+describe('booking a person of the sharing module', () => {
+  const body = (o: Record<string, unknown> = {}) => ({
+    personnel_id: 1,
+    reserve_time: dayjs().add(1, 'day').format('YYYY-MM-DD') + ' 10:00',
+    product_id: 0,
+    type: 'reserve',
+    ext: { name: '小王', phone: '13800138000' },
+    comment: { 5: '轻一点' },
+    ...o,
+  })
+
+  it('creates one order of the project at the person’s fee, without an address, the remark keyed by the shop', async () => {
+    const s = world()
+    const token = s.login()
+    const person = s.data.personnel[0]
+    const res = await s.post('/package/mall/reserve/order/checkout', body({ product_id: person.product_ids[1] }), token)
+    expect(res.status).toBe(201)
+    expect(res.body.data).toHaveLength(1)
+    const order = orderStore(s.ctx).find((o) => o.id === res.body.data[0].id)!
+    expect(order).toMatchObject({
+      type: 'reserve',
+      shop_id: person.shop_id,
+      pay_total: person.price,
+      comment: '轻一点',
+      ext: { name: '小王', phone: '13800138000' },
+    })
+    expect(order.reserve_time).toBe(body().reserve_time)
+    expect(order.address).toBeUndefined()
+    expect(order.items[0].product_id).toBe(person.product_ids[1])
+  })
+
+  it.each([
+    ['a project the person does not offer', () => ({ product_id: 1 }), 'product_id'],
+    ['no project', () => ({ product_id: 0 }), 'product_id'],
+    ['a time that has passed', () => ({ reserve_time: '2020-01-01 10:00' }), 'reserve_time'],
+    ['no booker name', () => ({ ext: { phone: '1' } }), 'name'],
+    ['a person who takes no bookings', () => ({ personnel_id: 8 }), 'personnel_id'],
+  ])('%s is refused', async (_what, change, field) => {
+    const s = world()
+    const token = s.login()
+    const res = await s.post('/package/mall/reserve/order/checkout', body({ product_id: s.data.personnel[0].product_ids[0], ...change() }), token)
+    expect(res.status).toBe(422)
+    expect(Object.keys(res.body.errors)).toEqual([field])
   })
 })

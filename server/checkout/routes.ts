@@ -11,7 +11,7 @@ import { findAddress, presentAddress } from '../address/addresses'
 import { removeRows } from '../cart/cart'
 import { booking, findStaffByUser, freeAt, serves, type StaffMember } from '../booking'
 import { createOrder, type Adjustment, type Order } from '../orders/store'
-import { channelOf, couponDiscount, usableCoupons, price, yuan, type Priced, type ShopPrice } from './pricing'
+import { cents, channelOf, couponDiscount, usableCoupons, price, yuan, type Priced, type ShopPrice } from './pricing'
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
 
@@ -168,6 +168,34 @@ function checkoutBooking(ctx: ServerContext, user: DemoUser, p: Record<string, a
   )
 }
 
+/**
+ * A booking of a person of the sharing module: one of the person's projects at one of the
+ * merchant's slots, without an address, at the person's fee; the remark is keyed by the person's shop.
+ */
+function checkoutPersonnel(ctx: ServerContext, user: DemoUser, p: Record<string, any>): Order[] {
+  const person = booking(ctx).personnel.find((x) => x.id === toId(p.personnel_id))
+  if (!person || !person.is_can_service) throw invalid({ personnel_id: '该人员暂不可预约' })
+  const ext = p.ext && typeof p.ext === 'object' ? (p.ext as Record<string, unknown>) : {}
+  const name = text(ext.name)
+  const phone = text(ext.phone)
+  if (!name) throw invalid({ name: '请输入姓名' })
+  if (!phone) throw invalid({ phone: '请输入手机号码' })
+  const time = futureTime(p.reserve_time, 'reserve_time', '请选择时间')
+  const productId = toId(p.product_id)
+  if (!productId) throw invalid({ product_id: '请选择项目' })
+  if (!person.product_ids.includes(productId)) throw invalid({ product_id: '该人员不提供此项目' })
+  const priced = price(ctx, user, { product_id: productId, qty: 1 }, 'reserve')
+  const fee = cents(person.price)
+  for (const shop of priced.shops) {
+    for (const line of shop.lines) line.price = person.price
+    shop.product_total = shop.total = fee
+  }
+  priced.product_total = priced.total = fee
+  return createOrders(ctx, user, priced, { reserve_time: time, appointment_time: time, ext: { name: name.slice(0, 20), phone: phone.slice(0, 20) } }, (shopId) =>
+    commentOf(p, shopId),
+  )
+}
+
 function addressSnapshot(a: NonNullable<ReturnType<typeof findAddress>>) {
   const shown = presentAddress(a)
   return { id: a.id, name: shown.name, mobile: shown.mobile, area: shown.area, detail: shown.detail }
@@ -215,7 +243,12 @@ export const checkoutModule: RouteModule = ({ api, ctx }) => {
     const user = currentUser(c, ctx)
     const channel = channelOf(c.req.param('type'))
     const p = await params(c)
-    const orders = channel === 'reserve' && 'service_staff_id' in p ? checkoutBooking(ctx, user, p) : checkoutPurchase(ctx, user, p, channel)
+    const orders =
+      channel === 'reserve' && 'service_staff_id' in p
+        ? checkoutBooking(ctx, user, p)
+        : channel === 'reserve' && 'personnel_id' in p
+          ? checkoutPersonnel(ctx, user, p)
+          : checkoutPurchase(ctx, user, p, channel)
     return c.json({ data: orders.map(created), message: '下单成功' }, 201)
   })
 }
