@@ -6,7 +6,7 @@ import type { ApiResponse } from '../../utils/types'
 import { toCategory, toProductSummary, type Category, type ProductSummary } from '../../records/catalogue'
 import { list, str } from '../../records/read'
 import { readHistory, rememberSearch } from '../../utils/searchHistory'
-import { nextSort, type SortKey } from '../../components/sort-bar/sortBar'
+import { nextSort } from '../../components/sort-bar/sortBar'
 import type { TabItem } from '../../components/tabs/tabs'
 
 /** The default order of this list. */
@@ -126,7 +126,7 @@ export default class GoodListPage extends ListPage<ProductSummary, State> {
   // Taps
 
   /** A sort button ("综合" is null or "all"): the sort flips or resets and the list restarts. */
-  sortTap(key: SortKey | 'all' | null): void {
+  sortTap(key: string | null): void {
     this.state.sort = nextSort(this.state.sort, key, SORT_ALL)
     this.$initList()
   }

@@ -6,7 +6,7 @@ import { addFollowingsApi, deleteFollowingsApi, getProductsApi, getSellersApi } 
 import { SELLER_OBJECT, toProductSummary, toSeller, type ProductSummary, type Seller } from '../../records/catalogue'
 import { list, num, str } from '../../records/read'
 import { DEFAULT_AVATAR } from '../../records/user'
-import { nextSort, type SortKey } from '../../components/sort-bar/sortBar'
+import { nextSort } from '../../components/sort-bar/sortBar'
 import type { ApiResponse } from '../../utils/types'
 
 /** The default order of the shop's goods (no sort sent). */
@@ -101,7 +101,7 @@ export default class GoodShopPage extends ListPage<ProductSummary, State> {
   // Taps
 
   /** A sort button ("综合" is null): the sort flips or resets and the goods restart. */
-  sortTap(key: SortKey | null | '') {
+  sortTap(key: string | null) {
     this.state.sort = nextSort(this.state.sort, key, SORT_DEFAULT)
     this.$initList()
   }
