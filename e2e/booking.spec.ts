@@ -91,6 +91,42 @@ test.describe('service booking', () => {
     await expect(page).toHaveURL(/#\/pages\/onSiteServe\/list\/list$/)
   })
 
+  test('book a person of the appointment catalogue and pay from the balance with the pay password', async ({ page, request }) => {
+    const token = await login(page, request)
+    await page.goto('/#/pagesA/yuyue/index/index')
+    await expect(page).toHaveTitle('预约')
+    const card = top(page).locator('.pcard', { hasText: '林雅' })
+    await card.getByRole('button', { name: '立即预约' }).tap()
+    await expect(page).toHaveURL(/#\/pagesA\/yuyue\/details\/details\?id=1$/)
+    await expect(top(page).locator('.ydetail__shop-name')).toContainText('安康推拿')
+    const fee = (await top(page).locator('.bfields__fee .van-cell__value').textContent())!.trim()
+
+    await top(page).getByPlaceholder('请选择项目').tap()
+    const projects = page.getByRole('dialog', { name: '全部项目' })
+    await projects.locator('.bsheet__item').first().tap()
+    await projects.getByRole('button', { name: '确定' }).tap()
+    // "确定" untouched books the first slot of the first date.
+    await top(page).getByPlaceholder('请选择预约时间').tap()
+    const times = page.getByRole('dialog', { name: '选择预约时间' })
+    const first = `${(await times.getByRole('tab').first().textContent())!.trim()} ${(await times.locator('.bsheet__time').first().textContent())!.trim()}`
+    await times.getByRole('button', { name: '确定' }).tap()
+    await expect(top(page).getByPlaceholder('请选择预约时间')).toHaveValue(first)
+
+    await top(page).getByRole('button', { name: '立即预约' }).tap()
+    const methods = page.getByRole('dialog', { name: '支付方式' })
+    await methods.getByRole('button', { name: '余额支付' }).tap()
+    await expect(page.getByRole('dialog', { name: '输入支付密码' })).toBeVisible()
+    const keys = page.locator('.van-number-keyboard')
+    for (const k of '123456') await keys.getByRole('button', { name: k, exact: true }).tap()
+
+    await expect(page).toHaveURL(/#\/pages\/order\/status\/status\?backNum=2&orderId=\d+&type=reserve$/)
+    const orderId = /orderId=(\d+)/.exec(page.url())![1]
+    const headers = { Authorization: `Bearer ${token}` }
+    const order = (await (await request.get(`/api/package/mall/reserve/user/orders/${orderId}`, { headers })).json()).data
+    expect(order).toMatchObject({ status: 'paid', reserve_time: first })
+    expect(`¥${order.pay_total}`).toBe(fee)
+  })
+
   test('a booking address without a provider says so and offers a way back', async ({ page, request }) => {
     await login(page, request)
     await page.goto('/#/pages/onSiteServe/yuyue/yuyue?id=abc')
