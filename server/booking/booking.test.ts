@@ -200,6 +200,16 @@ describe('personnel and the merchant slots', () => {
     expect((await s.get('/reserve_order_info/9999')).status).toBe(404)
   })
 
+  it('the home banners lead into the service list and the appointment catalogue, after the others', async () => {
+    const s = world()
+    const banners = (await s.get('/package/sliders/list', { position_code: 'index_top' })).body.data.index_top
+    expect(banners.slice(-2).map((b: any) => [b.click_event_type, b.click_event_value])).toEqual([
+      ['http', '/pagesA/serveList/serveList'],
+      ['http', '/pagesA/yuyue/index/index'],
+    ])
+    expect((await s.raw(banners.at(-1).path)).status).toBe(200)
+  })
+
   it('pictures of providers and personnel', async () => {
     const s = world()
     expect((await s.raw('/uploads/booking/staff/1.svg')).headers.get('content-type')).toContain('image/svg+xml')

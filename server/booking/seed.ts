@@ -92,7 +92,31 @@ export function seedBooking(db: CatalogueData): BookingSeed {
     }
   })
   addPlatformServices(db, staff)
+  addBookingBanners(db)
   return { staff, personnel: seedPersonnel(db) }
+}
+
+/** Home banners that lead into booking: the service list and the appointment catalogue. */
+const BANNERS: [title: string, page: string][] = [
+  ['上门服务 预约Velmora老师', '/pagesA/serveList/serveList'],
+  ['到店预约 理疗美甲', '/pagesA/yuyue/index/index'],
+]
+
+function addBookingBanners(db: CatalogueData): void {
+  let next = Math.max(0, ...db.banners.map((b) => b.id))
+  for (const [title, page] of BANNERS) {
+    if (db.banners.some((b) => b.click_event_value === page)) continue
+    const id = ++next
+    db.banners.push({
+      id,
+      position_code: 'index_top',
+      title,
+      path: `/uploads/demo/banner/${id}.svg`,
+      click_event_type: 'http',
+      click_event_value: page,
+      sort: 0,
+    })
+  }
 }
 
 function addPlatformServices(db: CatalogueData, staff: StaffMember[]): void {
