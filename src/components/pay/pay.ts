@@ -160,6 +160,11 @@ export class PaySheet {
     if (this.state.showPwd) this.state.keyboard = true
   }
 
+  /** The keypad's own collapse key; the entry stays. */
+  hideKeyboard(): void {
+    this.state.keyboard = false
+  }
+
   getWallet(): Promise<void> {
     return getWalletMoneyApi().then(
       (res) => {

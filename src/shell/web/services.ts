@@ -59,13 +59,8 @@ export function createWebLocation(): LocationService {
     async openSettings() {
       // Browsers keep location permission in their own settings; nothing to open from a page.
     },
-    async hasPermission() {
-      try {
-        return (await navigator.permissions.query({ name: 'geolocation' })).state !== 'denied'
-      } catch {
-        return true
-      }
-    },
+    // No hasPermission: the chooser stand-in needs no location permission (it falls back to the
+    // city centre), so a failed chooser is always one the person cancelled.
   }
 }
 
