@@ -1,0 +1,156 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+
+const top = (page: Page) => page.locator('.app-page:visible')
+/** The toast showing now (one still fading out may carry the same text). */
+const toast = (page: Page, text: string) => page.locator('.app-toast:visible', { hasText: text }).last()
+
+/** Logs the demo account in through the API and leaves its session in storage for the app. */
+async function login(page: Page, request: APIRequestContext) {
+  const res = await request.post('/api/base/authorizations', { data: { phone: '13800138000', password: '123456' } })
+  expect(res.ok()).toBe(true)
+  const token = (await res.json()).data.access_token as string
+  const user = (await (await request.get('/api/base/user', { headers: { Authorization: `Bearer ${token}` } })).json()).data
+  await page.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('access_token', JSON.stringify(t))
+      localStorage.setItem('userInfo', JSON.stringify(u))
+    },
+    [token, user] as const,
+  )
+  return token
+}
+
+/** A default delivery address for the account, made through the API. */
+async function defaultAddress(request: APIRequestContext, token: string) {
+  const headers = { Authorization: `Bearer ${token}` }
+  const area = await request.get('/api/package/areas/get_id_by_location', { params: { province: '广东省', city: '深圳市', area: '福田区' }, headers })
+  const res = await request.post('/api/package/user/addresses', {
+    headers,
+    data: { name: '购物测试', mobile: '13800138000', area_id: (await area.json()).data, detail: '福华三路111号(深圳会展中心)-2号馆', is_default: 1 },
+  })
+  expect(res.ok()).toBe(true)
+}
+
+/** A product on sale without specifications or group buying, with stock. */
+async function plainProduct(request: APIRequestContext): Promise<{ id: number; title: string }> {
+  const list = (await (await request.get('/api/package/mall/default/products', { params: { per_page: 50 } })).json()).data as { id: number }[]
+  for (const { id } of list) {
+    const d = (await (await request.get(`/api/package/mall/default/products/${id}`, { params: { include: 'attrs,promotion' } })).json()).data
+    if (d.on_sale && !d.promotion && !d.attrs?.data?.length && d.stock > 2 && !d.flag1 && !d.flag2) return { id: d.id, title: d.title }
+  }
+  throw new Error('no plain product')
+}
+
+/** Picks an option of a picker column by its text (options far down the wheel lie outside the page). */
+async function pick(column: Locator, text: string) {
+  const option = column.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
+  await option.dispatchEvent('click')
+  await expect(column.locator('.van-picker-column__item--selected')).toHaveText(text)
+}
+
+test.describe('buying', () => {
+  test('add an address on the map chooser', async ({ page, request }) => {
+    await login(page, request)
+    // the demo server keeps the addresses of earlier runs
+    const who = `地图测试${Date.now() % 100000}`
+    await page.goto('/#/pages/address/list/list')
+    await expect(page).toHaveTitle('收货地址')
+    await top(page).getByRole('button', { name: '新增收货地址' }).tap()
+    await expect(page).toHaveTitle('添加地址')
+
+    await top(page).getByPlaceholder('收货人姓名').fill(who)
+    await top(page).getByPlaceholder('收货人手机号').fill('13900001111')
+    await top(page).getByPlaceholder('打开地图选址').tap()
+    const chooser = page.getByRole('dialog', { name: '选择位置' })
+    await expect(chooser).toBeVisible()
+    await chooser.getByPlaceholder('搜索地点').fill('世界之窗')
+    const place = chooser.getByRole('option', { name: /世界之窗/ })
+    await expect(place).toContainText('广东省深圳市南山区深南大道9037号')
+    // the chooser shows distances and addresses, never raw coordinates
+    await expect(chooser).not.toContainText(/\d+\.\d{4,}/)
+    await place.tap()
+    await chooser.getByRole('button', { name: '确定' }).tap()
+    await expect(chooser).toBeHidden()
+
+    await expect(top(page).getByPlaceholder('打开地图选址')).toHaveValue('广东省/深圳市/南山区')
+    await expect(top(page).getByPlaceholder('详细地址')).toHaveValue('深南大道9037号(世界之窗)')
+    await top(page).getByRole('button', { name: '保存' }).tap()
+    await expect(toast(page, '请输入详情地址')).toBeVisible()
+    await top(page).getByPlaceholder('街道门牌、楼层房间号等信息').fill('3-201')
+    await top(page).getByRole('button', { name: '保存' }).tap()
+    await expect(toast(page, '添加成功')).toBeVisible()
+
+    await expect(page).toHaveTitle('收货地址')
+    const card = top(page).locator('.addr-card', { hasText: who })
+    await expect(card).toContainText('广东省深圳市南山区深南大道9037号(世界之窗)-3-201')
+    await expect(card).toContainText('13900001111')
+  })
+
+  test('buy a product with a provider and a time, pay from the balance with the pay password, back out past the confirmation', async ({ page, request }) => {
+    const token = await login(page, request)
+    await defaultAddress(request, token)
+    const product = await plainProduct(request)
+    await page.goto(`/#/pages/good/good?id=${product.id}&type=default`)
+    await expect(top(page).locator('.good__title')).toHaveText(product.title)
+    await top(page).getByRole('button', { name: '立即购买' }).tap()
+    await page.getByRole('dialog', { name: '选择规格' }).getByRole('button', { name: '确定' }).tap()
+
+    await expect(page).toHaveURL(new RegExp(`#/pages/order/confirm/confirm\\?product_id=${product.id}&qty=1&mall_type=default&type=default`))
+    await expect(page).toHaveTitle('确定订单')
+    await expect(top(page).locator('.confirm__good')).toContainText(product.title)
+    await expect(top(page).locator('.confirm__address')).toContainText('购物测试')
+
+    // a provider needs a time first
+    await top(page).getByRole('button', { name: /选择Velmora老师/ }).tap()
+    await expect(toast(page, '请选择预约时间!')).toBeVisible()
+
+    // a few days ahead in the providers' working hours; the hour differs from run to run, so runs
+    // against the same demo server do not all want the same provider at the same hour
+    const day = new Date(Date.now() + (2 + Math.floor(Math.random() * 4)) * 86_400_000)
+    const hour = String(10 + Math.floor(Math.random() * 7))
+    const two = (n: number) => String(n).padStart(2, '0')
+    await top(page).getByRole('button', { name: /预约时间/ }).tap()
+    const picker = page.locator('.van-picker-group')
+    await expect(picker).toBeVisible()
+    const dateColumns = picker.locator('.van-picker').first().locator('.van-picker-column')
+    await pick(dateColumns.nth(0), String(day.getFullYear()))
+    await pick(dateColumns.nth(1), two(day.getMonth() + 1))
+    await pick(dateColumns.nth(2), two(day.getDate()))
+    await picker.getByRole('tab', { name: '选择时间' }).tap()
+    const timeColumns = picker.locator('.van-picker').nth(1).locator('.van-picker-column')
+    await pick(timeColumns.nth(0), hour)
+    await pick(timeColumns.nth(1), '00')
+    await picker.getByRole('button', { name: '确定' }).tap()
+    const when = `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())} ${hour}:00`
+    await expect(top(page).getByRole('button', { name: /预约时间/ })).toContainText(when)
+
+    await top(page).getByRole('button', { name: /选择Velmora老师/ }).tap()
+    await expect(page).toHaveTitle('选择Velmora老师')
+    const row = top(page).getByRole('button', { name: /^选择/ }).first()
+    const name = (await row.locator('.picker__name').textContent())!.trim()
+    await row.locator('.picker__name').tap()
+    await expect(page).toHaveTitle('确定订单')
+    await expect(top(page).getByRole('button', { name: /选择Velmora老师/ })).toContainText(name)
+
+    await top(page).getByRole('radio', { name: /余额支付/ }).tap()
+    await top(page).getByRole('button', { name: '确认订单' }).tap()
+    // the first attempt goes without the password; the server asks for it
+    await expect(toast(page, '请输入支付密码')).toBeVisible()
+    const entry = page.getByRole('dialog', { name: '输入支付密码' })
+    await expect(entry).toBeVisible()
+    await expect(entry).toContainText('请输入6位数密码')
+    const keys = page.locator('.van-number-keyboard')
+    for (const k of '1239') await keys.getByRole('button', { name: k, exact: true }).tap()
+    await keys.locator('.van-key--delete').tap()
+    for (const k of '456') await keys.getByRole('button', { name: k, exact: true }).tap()
+
+    await expect(page).toHaveTitle('支付成功')
+    await expect(page).toHaveURL(/#\/pages\/order\/status\/status\?backNum=2&orderId=\d+$/)
+    await expect(top(page)).toContainText('商家将尽快发货，请耐心等待')
+
+    // backing out of the result page skips the confirmation
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(`#/pages/good/good\\?id=${product.id}&type=default$`))
+    await expect(top(page).locator('.good__title')).toHaveText(product.title)
+  })
+})
