@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../shell/test'
 import type ServeListPage from './serveList'
+import { sortArrow } from '../../components/sort-bar/sortBar'
 
 const PRODUCTS = [
   { id: 174, title: '日常保洁2小时', sub_title: '自带工具', cover: '/uploads/c.svg', price: '120.00', sales_count: 321, ext: { time: 120 } },
@@ -58,7 +59,7 @@ describe('service list', () => {
       expect(t.http.last('/package/mall/reserve/products')?.data.page).toBe(1)
     }
     expect(sorts).toEqual(['-price', 'price', '-sales_count', '-comment_average_score', 'comment_average_score'])
-    expect([page.sortArrow('comment_average_score'), page.sortArrow('price')]).toEqual(['up', ''])
+    expect([sortArrow(page.state.sort, 'comment_average_score'), sortArrow(page.state.sort, 'price')]).toEqual(['up', ''])
   })
 
   it('cards: the duration only when given; a tap opens the providers of the product', async () => {

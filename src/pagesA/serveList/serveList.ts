@@ -7,13 +7,14 @@ import type { ApiResponse } from '../../utils/types'
 import { id, list, pic, rec, str } from '../../records/read'
 import { toServiceProduct, type ServiceProduct } from '../../records/booking'
 import { storedShopId } from '../../components/reserveMember/reserveMember'
+import { nextSort, type SortButton } from '../../components/sort-bar/sortBar'
 
 export const BANNER_POSITION = 'serve_list_xxhs_top'
 export const BANNER_PLACEHOLDER = '/static/images/after_img/banner.jpg'
 export const COVER_PLACEHOLDER = '/static/images/after_img/radius.jpg'
 
-export type SortKey = 'price' | 'sales_count' | 'comment_average_score'
-export const SORT_TABS: readonly { key: SortKey; label: string }[] = [
+/** The sort tabs: price, sales and rating; each starts descending and flips on the next tap. */
+export const SORT_TABS: readonly SortButton[] = [
   { key: 'price', label: '价格' },
   { key: 'sales_count', label: '销量' },
   { key: 'comment_average_score', label: '好评度' },
@@ -29,11 +30,6 @@ export interface ServeBanner {
 function toServeBanner(v: unknown): ServeBanner {
   const r = rec(v)
   return { picture: pic(r.path) || BANNER_PLACEHOLDER, click_event_type: str(r.click_event_type), click_event_value: str(r.click_event_value) }
-}
-
-/** A tap on the tab of `key`: descending first, then flipping; another tab starts descending. */
-export function nextSort(current: string, key: SortKey): string {
-  return current === `-${key}` ? key : `-${key}`
 }
 
 interface State {
@@ -86,12 +82,6 @@ export default class ServeListPage extends ListPage<ServiceProduct, State> {
 
   // What the screen shows
 
-  /** The arrow of a sort tab: "up" ascending, "down" descending, "" when it is not the current sort. */
-  sortArrow(key: SortKey): 'up' | 'down' | '' {
-    const s = this.state.sort
-    return s === key ? 'up' : s === `-${key}` ? 'down' : ''
-  }
-
   coverOf(p: ServiceProduct): string {
     return p.cover || COVER_PLACEHOLDER
   }
@@ -110,8 +100,9 @@ export default class ServeListPage extends ListPage<ServiceProduct, State> {
 
   // Taps
 
-  bindSort(key: SortKey): void {
-    this.state.sort = nextSort(this.state.sort, key)
+  /** A sort tab: a new sort restarts the list. */
+  bindSort(key: string | null): void {
+    this.state.sort = nextSort(this.state.sort, key, '')
     this.$initList()
   }
 
