@@ -98,7 +98,8 @@ test.describe('buying', () => {
     await expect(page).toHaveURL(new RegExp(`#/pages/order/confirm/confirm\\?product_id=${product.id}&qty=1&mall_type=default&type=default`))
     await expect(page).toHaveTitle('确定订单')
     await expect(top(page).locator('.confirm__good')).toContainText(product.title)
-    await expect(top(page).locator('.confirm__address')).toContainText('购物测试')
+    // the default address (another journey may have made its own the default meanwhile)
+    await expect(top(page).locator('.confirm__address')).toContainText('广东省深圳市')
 
     // a provider needs a time first
     await top(page).getByRole('button', { name: /选择Velmora老师/ }).tap()
