@@ -102,7 +102,9 @@ test.describe('buying', () => {
     await expect(top(page).locator('.confirm__address')).toContainText('广东省深圳市')
 
     // a provider needs a time first
-    await top(page).getByRole('button', { name: /选择Velmora老师/ }).tap()
+    await top(page)
+      .getByRole('button', { name: /选择Velmora老师/ })
+      .tap()
     await expect(toast(page, '请选择预约时间!')).toBeVisible()
 
     // a few days ahead in the providers' working hours; the hour differs from run to run, so runs
@@ -110,7 +112,9 @@ test.describe('buying', () => {
     const day = new Date(Date.now() + (2 + Math.floor(Math.random() * 4)) * 86_400_000)
     const hour = String(10 + Math.floor(Math.random() * 7))
     const two = (n: number) => String(n).padStart(2, '0')
-    await top(page).getByRole('button', { name: /预约时间/ }).tap()
+    await top(page)
+      .getByRole('button', { name: /预约时间/ })
+      .tap()
     const picker = page.locator('.van-picker-group')
     await expect(picker).toBeVisible()
     const dateColumns = picker.locator('.van-picker').first().locator('.van-picker-column')
@@ -125,7 +129,9 @@ test.describe('buying', () => {
     const when = `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())} ${hour}:00`
     await expect(top(page).getByRole('button', { name: /预约时间/ })).toContainText(when)
 
-    await top(page).getByRole('button', { name: /选择Velmora老师/ }).tap()
+    await top(page)
+      .getByRole('button', { name: /选择Velmora老师/ })
+      .tap()
     await expect(page).toHaveTitle('选择Velmora老师')
     const row = top(page).getByRole('button', { name: /^选择/ }).first()
     const name = (await row.locator('.picker__name').textContent())!.trim()
@@ -133,7 +139,9 @@ test.describe('buying', () => {
     await expect(page).toHaveTitle('确定订单')
     await expect(top(page).getByRole('button', { name: /选择Velmora老师/ })).toContainText(name)
 
-    await top(page).getByRole('radio', { name: /余额支付/ }).tap()
+    await top(page)
+      .getByRole('radio', { name: /余额支付/ })
+      .tap()
     await top(page).getByRole('button', { name: '确认订单' }).tap()
     // the first attempt goes without the password; the server asks for it
     await expect(toast(page, '请输入支付密码')).toBeVisible()

@@ -68,7 +68,10 @@ export function presentAddress(a: AddressRow) {
 function districtOf(p: Record<string, any>): number | undefined {
   const direct = toId(p.area_id)
   if (direct !== undefined) return direct
-  const ids = text(p.area_ids).split(',').map((x) => x.trim()).filter(Boolean)
+  const ids = text(p.area_ids)
+    .split(',')
+    .map((x) => x.trim())
+    .filter(Boolean)
   return ids.length ? toId(ids[ids.length - 1]) : undefined
 }
 

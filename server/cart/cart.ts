@@ -20,8 +20,7 @@ export interface CartRow {
 
 export const QTY_MAX = 99
 
-export const cartStore = (ctx: ServerContext) =>
-  ctx.store<CartRow[]>('cart', () => seedDemoCart(ctx))
+export const cartStore = (ctx: ServerContext) => ctx.store<CartRow[]>('cart', () => seedDemoCart(ctx))
 
 /** The demo account starts with a few goods of two shops in its cart. */
 function seedDemoCart(ctx: ServerContext): CartRow[] {
@@ -98,7 +97,10 @@ export function cartRecord(ctx: ServerContext, user: DemoUser, withCoupons: bool
         on_sale: l.product.on_sale,
       })),
     }
-    if (withCoupons) group.coupon_available_list = availableCoupons(v, shopId).filter((c) => c.shop_id === shopId).map((c) => presentCoupon(v, c))
+    if (withCoupons)
+      group.coupon_available_list = availableCoupons(v, shopId)
+        .filter((c) => c.shop_id === shopId)
+        .map((c) => presentCoupon(v, c))
     const activity = selectedActivity(v.db, mine)
     if (activity) group.selected_activity = activity
     return group

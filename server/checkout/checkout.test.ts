@@ -17,7 +17,11 @@ async function buyer(s: S, o: { balance?: number; payPassword?: string } = {}) {
   const user = s.ctx.users.find((u) => u.id === 77100)!
   user.balance = o.balance ?? 1000
   if (o.payPassword) user.pay_password = hashSecret(o.payPassword)
-  const added = await s.post('/package/user/addresses', { name: '王', mobile: '13800138000', area_id: 440305, detail: '科苑南路12号(腾讯大厦)-3-201', is_default: 1, lat: 22.54, lng: 113.93 }, token)
+  const added = await s.post(
+    '/package/user/addresses',
+    { name: '王', mobile: '13800138000', area_id: 440305, detail: '科苑南路12号(腾讯大厦)-3-201', is_default: 1, lat: 22.54, lng: 113.93 },
+    token,
+  )
   expect(added.status).toBe(201)
   return { token, user, address: added.body.data }
 }
@@ -32,20 +36,26 @@ function staffAndTime(s: S) {
   return { staff, time }
 }
 
-const plainGoods = (s: S) => s.db.products.filter((p) => p.type === 'default' && p.on_sale && !p.promotion && !p.variants.length && p.stock > 5 && !p.activity_ids.length)
+const plainGoods = (s: S) =>
+  s.db.products.filter((p) => p.type === 'default' && p.on_sale && !p.promotion && !p.variants.length && p.stock > 5 && !p.activity_ids.length)
 
 describe('addresses', () => {
-  it('are the user\'s own; the first is the default; region texts come from the district', async () => {
+  it("are the user's own; the first is the default; region texts come from the district", async () => {
     const s = setup()
     const { token, address } = await buyer(s)
     expect(address).toMatchObject({ area: '广东省深圳市南山区', area_ids: '44,4403,440305', is_default: 1, detail: '科苑南路12号(腾讯大厦)-3-201' })
-    const second = (await s.post('/package/user/addresses', { name: '李', mobile: '13900000000', area_id: 110101, detail: '建国路1号-2', is_default: 0 }, token)).body.data
+    const second = (
+      await s.post('/package/user/addresses', { name: '李', mobile: '13900000000', area_id: 110101, detail: '建国路1号-2', is_default: 0 }, token)
+    ).body.data
     expect(second.area).toBe('北京市东城区')
     // the whole record goes back with is_default 1 ("设为默认")
     expect((await put(s, `/package/user/addresses/${second.id}`, { ...second, is_default: 1 }, token)).status).toBe(200)
     expect((await s.get('/package/user/address', {}, token)).body.data.id).toBe(second.id)
     const list = (await s.get('/package/user/addresses', {}, token)).body.data
-    expect(list.map((a: { id: number; is_default: number }) => [a.id, a.is_default])).toEqual([[second.id, 1], [address.id, 0]])
+    expect(list.map((a: { id: number; is_default: number }) => [a.id, a.is_default])).toEqual([
+      [second.id, 1],
+      [address.id, 0],
+    ])
     // another user sees none of them and cannot change them
     const other = s.login(77101)
     expect((await s.get('/package/user/addresses', {}, other)).body.data).toEqual([])
@@ -121,7 +131,8 @@ describe('preview and coupons', () => {
     claimCoupon(s.ctx, user, 4)
     const offered = (await s.post('/package/mall/default/order/preview', body, token)).body.data
     expect(offered.available_coupon).toBe(true)
-    const list = (await s.post('/package/mall/default/order/preview_coupons', { include: 'coupon', cart: 'true', rows: [rowA, rowB], shop_id: 0 }, token)).body.data
+    const list = (await s.post('/package/mall/default/order/preview_coupons', { include: 'coupon', cart: 'true', rows: [rowA, rowB], shop_id: 0 }, token)).body
+      .data
     expect(list).toHaveLength(1)
     expect(list[0]).toMatchObject({ shop_id: 0, coupon: { data: { name: '全场满100减15' } } })
     const priced = (await s.post('/package/mall/default/order/preview', { ...body, user_coupon_id: { 0: list[0].id } }, token)).body.data
@@ -220,11 +231,26 @@ describe('checkout and payment', () => {
     const { token, address } = await buyer(s)
     const { staff, time } = staffAndTime(s)
     const service = s.db.products.find((p) => p.type === 'reserve' && p.on_sale && p.staff_ids.includes(staff.user_id))!
-    const body = { type: 'reserve', shop_id: 1, address_id: address.id, service_staff_id: staff.user_id, reserve_time: time, product_id: service.id, ext: { name: '王', phone: '13800138000' }, comment: { 1: '带工具' } }
+    const body = {
+      type: 'reserve',
+      shop_id: 1,
+      address_id: address.id,
+      service_staff_id: staff.user_id,
+      reserve_time: time,
+      product_id: service.id,
+      ext: { name: '王', phone: '13800138000' },
+      comment: { 1: '带工具' },
+    }
     const res = await s.post('/package/mall/reserve/order/checkout', body, token)
     expect(res.status).toBe(201)
     const order = findOrder(s.ctx, res.body.data[0].id)!
-    expect(order).toMatchObject({ type: 'reserve', reserve_time: time, ext: { name: '王', phone: '13800138000' }, comment: '带工具', extra: { user_id: staff.user_id } })
+    expect(order).toMatchObject({
+      type: 'reserve',
+      reserve_time: time,
+      ext: { name: '王', phone: '13800138000' },
+      comment: '带工具',
+      extra: { user_id: staff.user_id },
+    })
     // the same hour is taken now
     expect((await s.post('/package/mall/reserve/order/checkout', body, token)).status).toBe(422)
   })
@@ -234,7 +260,13 @@ describe('checkout and payment', () => {
     const { token, address } = await buyer(s)
     const p = plainGoods(s)[0]
     const { staff, time } = staffAndTime(s)
-    const [order] = (await s.post('/package/mall/default/order/checkout', { address_id: address.id, product_id: p.id, qty: 1, extra_id: staff.id, appointment_time: time, type: 'default' }, token)).body.data
+    const [order] = (
+      await s.post(
+        '/package/mall/default/order/checkout',
+        { address_id: address.id, product_id: p.id, qty: 1, extra_id: staff.id, appointment_time: time, type: 'default' },
+        token,
+      )
+    ).body.data
     const info = (await s.post('/package/pay/union', { order_no: [order.no], platform: 'alipay', scene: 'app' }, token)).body.data
     expect(info).toMatchObject({ total_amount: p.price.toFixed(2), order_no: [order.no] })
     expect(findOrder(s.ctx, order.id)!.status).toBe('created')

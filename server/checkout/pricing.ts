@@ -77,7 +77,12 @@ function onSale(p: Product | undefined, channel: Channel): Product {
 const isGroupPurchase = (p: Record<string, any>) => 'group_no' in p && p.group_no !== undefined && p.group_no !== null
 
 /** The goods a request names, checked against the catalogue and the stock. */
-export function requestLines(ctx: ServerContext, user: DemoUser, p: Record<string, any>, channel: Channel): { lines: Line[]; promotion_id: number; group_no: string } {
+export function requestLines(
+  ctx: ServerContext,
+  user: DemoUser,
+  p: Record<string, any>,
+  channel: Channel,
+): { lines: Line[]; promotion_id: number; group_no: string } {
   const db = catalogue(ctx)
   const group = isGroupPurchase(p)
   let lines: Line[]

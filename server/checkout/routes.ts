@@ -104,7 +104,13 @@ function chosenStaff(ctx: ServerContext, staff: StaffMember | undefined, priced:
 }
 
 /** Creates the orders of a priced purchase, one per shop, and spends the chosen coupons. */
-function createOrders(ctx: ServerContext, user: DemoUser, priced: Priced, o: Partial<Pick<Order, 'address' | 'extra' | 'appointment_time' | 'reserve_time' | 'ext'>>, comment: (shopId: number) => string): Order[] {
+function createOrders(
+  ctx: ServerContext,
+  user: DemoUser,
+  priced: Priced,
+  o: Partial<Pick<Order, 'address' | 'extra' | 'appointment_time' | 'reserve_time' | 'ext'>>,
+  comment: (shopId: number) => string,
+): Order[] {
   const db = catalogue(ctx)
   const orders = priced.shops.map((s) =>
     createOrder(ctx, {
@@ -163,7 +169,13 @@ function checkoutBooking(ctx: ServerContext, user: DemoUser, p: Record<string, a
     ctx,
     user,
     priced,
-    { address: addressSnapshot(address), extra: staffRecord(staff), reserve_time: time, appointment_time: time, ext: { name: name.slice(0, 20), phone: phone.slice(0, 20) } },
+    {
+      address: addressSnapshot(address),
+      extra: staffRecord(staff),
+      reserve_time: time,
+      appointment_time: time,
+      ext: { name: name.slice(0, 20), phone: phone.slice(0, 20) },
+    },
     (shopId) => commentOf(p, shopId, p.shop_id),
   )
 }
@@ -191,8 +203,12 @@ function checkoutPersonnel(ctx: ServerContext, user: DemoUser, p: Record<string,
     shop.product_total = shop.total = fee
   }
   priced.product_total = priced.total = fee
-  return createOrders(ctx, user, priced, { reserve_time: time, appointment_time: time, ext: { name: name.slice(0, 20), phone: phone.slice(0, 20) } }, (shopId) =>
-    commentOf(p, shopId),
+  return createOrders(
+    ctx,
+    user,
+    priced,
+    { reserve_time: time, appointment_time: time, ext: { name: name.slice(0, 20), phone: phone.slice(0, 20) } },
+    (shopId) => commentOf(p, shopId),
   )
 }
 
@@ -207,8 +223,15 @@ function checkoutPurchase(ctx: ServerContext, user: DemoUser, p: Record<string, 
   if (channel !== 'reserve' && !address) throw invalid({ address_id: '请添加收货地址' })
   const time = futureTime(p.appointment_time, 'appointment_time', '请选择预约时间')
   const priced = price(ctx, user, p, channel)
-  const staff = chosenStaff(ctx, booking(ctx).staff.find((s) => s.id === toId(p.extra_id)), priced, time)
-  return createOrders(ctx, user, priced, { address: address && addressSnapshot(address), extra: staffRecord(staff), appointment_time: time }, (shopId) => commentOf(p, shopId))
+  const staff = chosenStaff(
+    ctx,
+    booking(ctx).staff.find((s) => s.id === toId(p.extra_id)),
+    priced,
+    time,
+  )
+  return createOrders(ctx, user, priced, { address: address && addressSnapshot(address), extra: staffRecord(staff), appointment_time: time }, (shopId) =>
+    commentOf(p, shopId),
+  )
 }
 
 export const checkoutModule: RouteModule = ({ api, ctx }) => {

@@ -114,8 +114,23 @@ export interface Order {
 export type NewOrderItem = Omit<OrderItem, 'id'>
 
 /** What a checkout knows about an order it creates. */
-export type NewOrder = Pick<Order, 'user_id' | 'type' | 'shop_id' | 'product_total' | 'pay_total'> & { items: NewOrderItem[] } &
-  Partial<Pick<Order, 'freight' | 'score' | 'adjustments' | 'user_coupon_ids' | 'address' | 'extra' | 'comment' | 'appointment_time' | 'reserve_time' | 'ext' | 'promotion_id' | 'group_no'>>
+export type NewOrder = Pick<Order, 'user_id' | 'type' | 'shop_id' | 'product_total' | 'pay_total'> & { items: NewOrderItem[] } & Partial<
+    Pick<
+      Order,
+      | 'freight'
+      | 'score'
+      | 'adjustments'
+      | 'user_coupon_ids'
+      | 'address'
+      | 'extra'
+      | 'comment'
+      | 'appointment_time'
+      | 'reserve_time'
+      | 'ext'
+      | 'promotion_id'
+      | 'group_no'
+    >
+  >
 
 /** Minutes an unpaid order stays open. */
 export const PAY_WINDOW_MINUTES = 30

@@ -76,8 +76,22 @@ function providerOrderInfo(t: ProviderTrade) {
   const nonce = randomBytes(8).toString('hex')
   const common = { trade_no: t.trade_no, total_amount: money(t.amount), subject: 'Velmora同城订单', order_no: t.order_nos }
   return t.provider === 'wxpay'
-    ? { ...common, appid: 'wx_velmora_demo', partnerid: 'demo', prepayid: t.trade_no, package: 'Sign=WXPay', noncestr: nonce, timestamp: Math.floor(t.created_at / 1000), sign: 'DEMO' }
-    : { ...common, app_id: 'velmora_demo', method: 'alipay.trade.app.pay', biz_content: JSON.stringify({ out_trade_no: t.trade_no, total_amount: money(t.amount) }) }
+    ? {
+        ...common,
+        appid: 'wx_velmora_demo',
+        partnerid: 'demo',
+        prepayid: t.trade_no,
+        package: 'Sign=WXPay',
+        noncestr: nonce,
+        timestamp: Math.floor(t.created_at / 1000),
+        sign: 'DEMO',
+      }
+    : {
+        ...common,
+        app_id: 'velmora_demo',
+        method: 'alipay.trade.app.pay',
+        biz_content: JSON.stringify({ out_trade_no: t.trade_no, total_amount: money(t.amount) }),
+      }
 }
 
 export const payModule: RouteModule = ({ api, ctx }) => {

@@ -52,7 +52,10 @@ function toAreaNode(v: unknown): AreaNode {
 
 /** The region tree (provinces, their cities, their districts); nodes without an id are dropped. */
 export function toAreaTree(v: unknown): AreaNode[] {
-  return (Array.isArray(v) ? v : []).filter((x) => x && typeof x === 'object').map(toAreaNode).filter((n) => n.id > 0)
+  return (Array.isArray(v) ? v : [])
+    .filter((x) => x && typeof x === 'object')
+    .map(toAreaNode)
+    .filter((n) => n.id > 0)
 }
 
 /** The nodes down the tree along `ids`, as far as they lead. */

@@ -3,7 +3,10 @@ import { createTestApp } from '../../shell/test'
 import { DEL, PaySheet, type PayClose } from './pay'
 
 const UNION = '/package/pay/union'
-const refused = (message: string) => ({ status: 422, body: { status_code: 422, message: 'The given data was invalid.', errors: { payment_password: [message] } } })
+const refused = (message: string) => ({
+  status: 422,
+  body: { status_code: 422, message: 'The given data was invalid.', errors: { payment_password: [message] } },
+})
 
 async function sheet(o: { orderId?: string | number } = {}) {
   const t = createTestApp({ storage: { access_token: 'tok', userInfo: { id: 9 } } })

@@ -7,7 +7,15 @@ import type AddressFormPage from './form/form'
 class Opener extends Page {}
 
 const USER = { id: 9, phone: '13800138000' }
-const ADDRESS = { id: 7, name: '王&小=明', mobile: '13800000000', area: '广东省深圳市南山区', area_ids: '440000,440300,440305', detail: '科苑路12号(腾讯大厦#A)-3-201', is_default: 0 }
+const ADDRESS = {
+  id: 7,
+  name: '王&小=明',
+  mobile: '13800000000',
+  area: '广东省深圳市南山区',
+  area_ids: '440000,440300,440305',
+  detail: '科苑路12号(腾讯大厦#A)-3-201',
+  is_default: 0,
+}
 const TREE = [{ id: 440000, name: '广东省', children: [{ id: 440300, name: '深圳市', children: [{ id: 440305, name: '南山区', children: [] }] }] }]
 
 function app(): TestApp {
@@ -130,7 +138,13 @@ describe('address form', () => {
     t.http.answer('POST', '/package/user/addresses', { body: { data: { id: 9 } } })
     await page.save()
     expect(t.http.last('/package/user/addresses')?.data).toEqual({
-      name: '王', mobile: '13800138000', area_id: '440305', detail: '科苑南路12号(腾讯大厦)-3-201', is_default: 1, lat: '22.54', lng: '113.93',
+      name: '王',
+      mobile: '13800138000',
+      area_id: '440305',
+      detail: '科苑南路12号(腾讯大厦)-3-201',
+      is_default: 1,
+      lat: '22.54',
+      lng: '113.93',
     })
     expect(t.top?.path).toBe('pages/index/index')
   })

@@ -5,12 +5,27 @@ import type CartPage from './cart'
 const USER = { id: 9, phone: '13800138000' }
 const CART = '/package/mall/default/cart'
 
-const row = (rowId: number, price: string, qty: number, options?: Record<string, string>) => ({ rowId, id: rowId * 10, name: `商品${rowId}`, cover: '/uploads/c.png', options, price, qty })
+const row = (rowId: number, price: string, qty: number, options?: Record<string, string>) => ({
+  rowId,
+  id: rowId * 10,
+  name: `商品${rowId}`,
+  cover: '/uploads/c.png',
+  options,
+  price,
+  qty,
+})
 
-function cart(shops = [
-  { shop_id: 3, products: [row(1, '10.00', 2, { 颜色: '红' }), row(2, '5.50', 1)], coupon_available_list: [{ id: 101, name: '店铺满49减5', discount_type: 1, discount_value: '5.00', rules_total: 49, day_type: 2, days: 10 }], selected_activity: { id: 1, title: '满99减10', notice: '还差79.00元' } },
-  { shop_id: 4, products: [row(3, '0.10', 3)] },
-]) {
+function cart(
+  shops = [
+    {
+      shop_id: 3,
+      products: [row(1, '10.00', 2, { 颜色: '红' }), row(2, '5.50', 1)],
+      coupon_available_list: [{ id: 101, name: '店铺满49减5', discount_type: 1, discount_value: '5.00', rules_total: 49, day_type: 2, days: 10 }],
+      selected_activity: { id: 1, title: '满99减10', notice: '还差79.00元' },
+    },
+    { shop_id: 4, products: [row(3, '0.10', 3)] },
+  ],
+) {
   return { body: { data: { shops } } }
 }
 

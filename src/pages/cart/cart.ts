@@ -72,7 +72,11 @@ export default class CartPage extends Page<State> {
   override onPullDownRefresh() {
     this.nav.showNavigationBarLoading(this.ctx.instance as never)
     this.state.isRefresh = true
-    return pullDownReload(this, () => this.fetch(), () => (this.state.isRefresh = false))
+    return pullDownReload(
+      this,
+      () => this.fetch(),
+      () => (this.state.isRefresh = false),
+    )
   }
 
   private fetch(): Promise<void> {
@@ -219,12 +223,14 @@ export default class CartPage extends Page<State> {
   }
 
   remove(): Promise<void> {
-    return this.busy.run('delete', async () => {
-      if (!(await this.$confirm({ title: '提示', message: '确定需要删除所选商品吗?' }))) return
-      await deleteSelectdCartApi({ rows: this.selectedIds(), mall_type: MALL })
-      this.state.edit = false
-      await this.reload()
-    }).then(() => undefined)
+    return this.busy
+      .run('delete', async () => {
+        if (!(await this.$confirm({ title: '提示', message: '确定需要删除所选商品吗?' }))) return
+        await deleteSelectdCartApi({ rows: this.selectedIds(), mall_type: MALL })
+        this.state.edit = false
+        await this.reload()
+      })
+      .then(() => undefined)
   }
 
   checkout(): Promise<unknown> {
@@ -267,11 +273,13 @@ export default class CartPage extends Page<State> {
     const action = couponButton(c).action
     if (action === 'close') this.state.showCoupon = false
     if (action !== 'claim') return undefined
-    return this.busy.run(`claim:${c.id}`, async () => {
-      await getCouponApi({ id: c.id })
-      void this.$toast({ title: '领取成功', type: 'success' })
-      await this.reload()
-      this.state.showCoupon = false
-    }).then(() => undefined)
+    return this.busy
+      .run(`claim:${c.id}`, async () => {
+        await getCouponApi({ id: c.id })
+        void this.$toast({ title: '领取成功', type: 'success' })
+        await this.reload()
+        this.state.showCoupon = false
+      })
+      .then(() => undefined)
   }
 }

@@ -93,7 +93,10 @@ export default class AddressFormPage extends Page<State> {
   private showRegionOfQuery() {
     const path = areaPathOf(this.state.area, this.queryAreaIds)
     if (path.length < 3) return
-    this.state.areaText = path.slice(0, 3).map((n) => n.name).join(' ')
+    this.state.areaText = path
+      .slice(0, 3)
+      .map((n) => n.name)
+      .join(' ')
     this.state.form.area_id = String(path[2].id)
   }
 
@@ -167,30 +170,34 @@ export default class AddressFormPage extends Page<State> {
   }
 
   save(): Promise<void> {
-    return this.busy.run('save', async () => {
-      const problem = this.firstProblem()
-      if (problem) return void this.$toast(problem)
-      const f = this.state.form
-      const body: Record<string, unknown> = {
-        name: f.name.trim(),
-        mobile: f.mobile.trim(),
-        area_id: f.area_id,
-        detail: `${this.state.mapAddr.address}-${f.detail.trim()}`,
-        is_default: f.is_default ? 1 : 0,
-      }
-      if (f.lat !== '' && f.lng !== '') Object.assign(body, { lat: f.lat, lng: f.lng })
-      if (this.editing) await updateAddressesApi({ ...body, id: this.state.editId })
-      else await addAddressesApi(body)
-      await this.$goBack(1)
-    }).then(() => undefined)
+    return this.busy
+      .run('save', async () => {
+        const problem = this.firstProblem()
+        if (problem) return void this.$toast(problem)
+        const f = this.state.form
+        const body: Record<string, unknown> = {
+          name: f.name.trim(),
+          mobile: f.mobile.trim(),
+          area_id: f.area_id,
+          detail: `${this.state.mapAddr.address}-${f.detail.trim()}`,
+          is_default: f.is_default ? 1 : 0,
+        }
+        if (f.lat !== '' && f.lng !== '') Object.assign(body, { lat: f.lat, lng: f.lng })
+        if (this.editing) await updateAddressesApi({ ...body, id: this.state.editId })
+        else await addAddressesApi(body)
+        await this.$goBack(1)
+      })
+      .then(() => undefined)
   }
 
   remove(): Promise<void> {
-    return this.busy.run('delete', async () => {
-      if (!this.editing || !(await this.$confirm('确定要删除该地址吗'))) return
-      await deleteAddressesApi({ id: this.state.editId })
-      await this.$goBack(1)
-    }).then(() => undefined)
+    return this.busy
+      .run('delete', async () => {
+        if (!this.editing || !(await this.$confirm('确定要删除该地址吗'))) return
+        await deleteAddressesApi({ id: this.state.editId })
+        await this.$goBack(1)
+      })
+      .then(() => undefined)
   }
 
   back(): Promise<void> {

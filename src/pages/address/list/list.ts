@@ -67,10 +67,12 @@ export default class AddressListPage extends Page<State> {
 
   /** "设为默认": the mark follows the server's answer (the list is reloaded). */
   setDefault(a: Address): Promise<void> {
-    return this.busy.run(`default:${a.id}`, async () => {
-      await updateAddressesApi({ ...a, is_default: 1 })
-      await this.reload()
-    }).then(() => undefined)
+    return this.busy
+      .run(`default:${a.id}`, async () => {
+        await updateAddressesApi({ ...a, is_default: 1 })
+        await this.reload()
+      })
+      .then(() => undefined)
   }
 
   edit(a: Address): Promise<unknown> {
@@ -81,11 +83,13 @@ export default class AddressListPage extends Page<State> {
   }
 
   remove(a: Address): Promise<void> {
-    return this.busy.run(`delete:${a.id}`, async () => {
-      if (!(await this.$confirm('确定要删除吗'))) return
-      await deleteAddressesApi({ id: a.id })
-      await this.reload()
-    }).then(() => undefined)
+    return this.busy
+      .run(`delete:${a.id}`, async () => {
+        if (!(await this.$confirm('确定要删除吗'))) return
+        await deleteAddressesApi({ id: a.id })
+        await this.reload()
+      })
+      .then(() => undefined)
   }
 
   add(): Promise<unknown> {

@@ -13,7 +13,12 @@ export interface Bounds {
 }
 
 export function appointmentBounds(now: number): Bounds {
-  return { start: now + HOUR_MS, end: dayjs(now + THIRTY_DAYS_MS).startOf('day').valueOf() }
+  return {
+    start: now + HOUR_MS,
+    end: dayjs(now + THIRTY_DAYS_MS)
+      .startOf('day')
+      .valueOf(),
+  }
 }
 
 /** The earliest whole minute at or after `ms`. */

@@ -15,7 +15,15 @@ const PICKER = 'pages/reserveMember/reserveMember'
 function preview(o: { shops?: unknown[]; available_coupon?: boolean; total?: string } = {}) {
   return {
     shops: o.shops ?? [
-      { shop_id: 3, shop_name: '花语', products: [{ product_id: 5, name: '玫瑰', cover: '/uploads/r.png', price: '99.00', score: 0, qty: 2 }], available_coupon: true, activity_discount: '10.00', activity_name: '满99减10', freight: '0.00' },
+      {
+        shop_id: 3,
+        shop_name: '花语',
+        products: [{ product_id: 5, name: '玫瑰', cover: '/uploads/r.png', price: '99.00', score: 0, qty: 2 }],
+        available_coupon: true,
+        activity_discount: '10.00',
+        activity_name: '满99减10',
+        freight: '0.00',
+      },
     ],
     product_total: '198.00',
     total: o.total ?? '188.00',
@@ -24,7 +32,12 @@ function preview(o: { shops?: unknown[]; available_coupon?: boolean; total?: str
   }
 }
 
-const userCoupon = (id: number, shop: number, name: string) => ({ id, shop_id: shop, expire_at: '2030-01-01 00:00:00', coupon: { data: { id: id * 10, name, discount_type: 1, discount_value: '5.00', rules_total: 50 } } })
+const userCoupon = (id: number, shop: number, name: string) => ({
+  id,
+  shop_id: shop,
+  expire_at: '2030-01-01 00:00:00',
+  coupon: { data: { id: id * 10, name, discount_type: 1, discount_value: '5.00', rules_total: 50 } },
+})
 
 interface Setup {
   query?: string
@@ -35,11 +48,28 @@ interface Setup {
 }
 
 async function open(o: Setup = {}): Promise<{ t: TestApp; page: ConfirmPage }> {
-  const t = createTestApp({ storage: { access_token: 'tok', userInfo: USER }, pages: { 'pages/good/good': Blank, [PICKER]: Blank, 'pages/order/status/status': Blank, 'pages/order/detail/detail': Blank, 'pages/order/list/list': Blank, 'pages/address/list/list': Blank } })
+  const t = createTestApp({
+    storage: { access_token: 'tok', userInfo: USER },
+    pages: {
+      'pages/good/good': Blank,
+      [PICKER]: Blank,
+      'pages/order/status/status': Blank,
+      'pages/order/detail/detail': Blank,
+      'pages/order/list/list': Blank,
+      'pages/address/list/list': Blank,
+    },
+  })
   t.app.globalData.userInfo = USER
   t.http.answer('POST', /^\/package\/mall\/\w+\/order\/preview$/, { body: { data: o.preview ?? preview() } })
-  t.http.answer('POST', '/package/mall/default/order/preview_coupons', (req) => ({ body: { data: [userCoupon(1, Number(req.data.shop_id), 'A券'), userCoupon(2, Number(req.data.shop_id), 'B券')] } }))
-  t.http.answer('GET', '/package/user/address', { body: { data: o.address === undefined ? { id: 7, name: '王', mobile: '13800000000', area: '广东省深圳市南山区', detail: '科苑路(腾讯)-1', is_default: 1 } : o.address } })
+  t.http.answer('POST', '/package/mall/default/order/preview_coupons', (req) => ({
+    body: { data: [userCoupon(1, Number(req.data.shop_id), 'A券'), userCoupon(2, Number(req.data.shop_id), 'B券')] },
+  }))
+  t.http.answer('GET', '/package/user/address', {
+    body: {
+      data:
+        o.address === undefined ? { id: 7, name: '王', mobile: '13800000000', area: '广东省深圳市南山区', detail: '科苑路(腾讯)-1', is_default: 1 } : o.address,
+    },
+  })
   t.http.answer('GET', '/package/wallet', { body: { data: { money: o.wallet ?? '500.00', pay_password: true } } })
   t.http.answer('POST', /^\/package\/mall\/\w+\/order\/checkout$/, { body: { data: o.checkout ?? [{ id: 41, no: 'NO41', type: 'default' }] } })
   await t.open('pages/good/good?id=5')
@@ -63,9 +93,21 @@ afterEach(() => vi.useRealTimers())
 describe('order confirmation: the preview per channel', () => {
   it.each([
     ['cart rows', 'cart=true&rows=12,15', { include: 'shop_name', cart: 'true', rows: [12, 15], type: 'default' }],
-    ['a variant', 'stock_id=10021&qty=2&mall_type=default&type=default&goodType=', { include: 'shop_name', stock_id: '10021', qty: '2', type: 'default', goodType: '' }],
-    ['a group purchase', 'product_id=5&qty=1&mall_type=default&group_no=G1&type=default', { include: 'shop_name', product_id: '5', qty: '1', group_no: 'G1', type: 'default' }],
-    ['a points product', 'product_id=80&qty=1&mall_type=point&type=point&goodType=', { include: 'shop_name', product_id: '80', qty: '1', type: 'point', goodType: '' }],
+    [
+      'a variant',
+      'stock_id=10021&qty=2&mall_type=default&type=default&goodType=',
+      { include: 'shop_name', stock_id: '10021', qty: '2', type: 'default', goodType: '' },
+    ],
+    [
+      'a group purchase',
+      'product_id=5&qty=1&mall_type=default&group_no=G1&type=default',
+      { include: 'shop_name', product_id: '5', qty: '1', group_no: 'G1', type: 'default' },
+    ],
+    [
+      'a points product',
+      'product_id=80&qty=1&mall_type=point&type=point&goodType=',
+      { include: 'shop_name', product_id: '80', qty: '1', type: 'point', goodType: '' },
+    ],
   ])('%s: the body copies the query, rows as a list, without mall_type', async (_, query, body) => {
     const { t } = await open({ query })
     const sent = t.http.log.filter((r) => r.path.endsWith('/order/preview'))
@@ -98,7 +140,10 @@ describe('order confirmation: the preview per channel', () => {
 
   it('the discount lines add up the activities of every shop', async () => {
     const shop = (id: number, off: string, name: string) => ({ shop_id: id, shop_name: `s${id}`, products: [], activity_discount: off, activity_name: name })
-    const { page } = await open({ query: 'cart=true&rows=1,2,3', preview: preview({ shops: [shop(1, '10.00', '满99减10'), shop(2, '0.00', ''), shop(3, '30.00', '满199减30')] }) })
+    const { page } = await open({
+      query: 'cart=true&rows=1,2,3',
+      preview: preview({ shops: [shop(1, '10.00', '满99减10'), shop(2, '0.00', ''), shop(3, '30.00', '满199减30')] }),
+    })
     expect(page.discount).toEqual({ name: '满99减10、满199减30', amount: '40.00' })
   })
 
@@ -120,7 +165,11 @@ describe('order confirmation: the preview per channel', () => {
   })
 
   it('queryProblem accepts the addresses the app writes', () => {
-    for (const q of [{ cart: 'true', rows: '12' }, { stock_id: '1', qty: '3', mall_type: 'default', type: 'default', goodType: '' }, { product_id: '2', qty: '1', type: 'reserve' }]) {
+    for (const q of [
+      { cart: 'true', rows: '12' },
+      { stock_id: '1', qty: '3', mall_type: 'default', type: 'default', goodType: '' },
+      { product_id: '2', qty: '1', type: 'reserve' },
+    ]) {
       expect(queryProblem(q)).toBe('')
     }
   })
@@ -166,8 +215,15 @@ describe('order confirmation: coupons', () => {
     expect([a.used, b.used]).toEqual([false, true])
     expect(page.state.user_coupon_id).toEqual({ 3: 2 })
     expect(page.couponLabel(3)).toBe('B券')
+    expect(page.couponFace(b)).toEqual({ amount: { prefix: '¥', value: '5', suffix: '' }, rule: '满 50 元', expire: '2030-01-01 00:00:00 到期' })
     expect(page.state.couponKey).toBeNull()
-    expect(t.http.last('/package/mall/default/order/preview')?.data).toEqual({ include: 'shop_name', cart: 'true', rows: [12], type: 'default', user_coupon_id: { 3: 2 } })
+    expect(t.http.last('/package/mall/default/order/preview')?.data).toEqual({
+      include: 'shop_name',
+      cart: 'true',
+      rows: [12],
+      type: 'default',
+      user_coupon_id: { 3: 2 },
+    })
     expect(page.state.order.total).toBe('183.00')
 
     page.openCoupons(3)
@@ -212,7 +268,9 @@ describe('order confirmation: address, remark, provider and method', () => {
     const asked: unknown[] = []
     t.top!.channel.on('acceptDataFromOpenerPage', (d) => asked.push(d))
     expect(asked).toEqual([{ selectd: true }])
-    t.top!.channel.emit('acceptDataFromOpenedPage', { data: { id: 8, name: '李', mobile: '13900000000', area: '广东省深圳市福田区', detail: '福华路(会展)-2' } })
+    t.top!.channel.emit('acceptDataFromOpenedPage', {
+      data: { id: 8, name: '李', mobile: '13900000000', area: '广东省深圳市福田区', detail: '福华路(会展)-2' },
+    })
     await t.nav.navigateBack()
     await t.flush()
     expect(page.state.address).toMatchObject({ id: 8, name: '李' })
@@ -228,8 +286,16 @@ describe('order confirmation: address, remark, provider and method', () => {
     expect(t.top?.path).toBe('pages/address/form/form')
   })
 
-  it('the remark must not be empty and is every shop\'s comment', async () => {
-    const { t, page } = await open({ query: 'cart=true&rows=1,2', preview: preview({ shops: [{ shop_id: 1, products: [] }, { shop_id: 2, products: [] }] }) })
+  it("the remark must not be empty and is every shop's comment", async () => {
+    const { t, page } = await open({
+      query: 'cart=true&rows=1,2',
+      preview: preview({
+        shops: [
+          { shop_id: 1, products: [] },
+          { shop_id: 2, products: [] },
+        ],
+      }),
+    })
     expect(page.checkoutBody().comment).toEqual({ 1: '', 2: '' })
     page.openRemark()
     page.state.liuyan = '  '
@@ -286,18 +352,32 @@ describe('order confirmation: "确认订单"', () => {
   })
 
   it('a booked service needs no address; its body has no address and no mall_type', async () => {
-    const { t, page } = await open({ query: 'product_id=9&qty=1&mall_type=reserve&type=reserve', address: null, checkout: [{ id: 50, no: 'NO50', type: 'reserve' }] })
+    const { t, page } = await open({
+      query: 'product_id=9&qty=1&mall_type=reserve&type=reserve',
+      address: null,
+      checkout: [{ id: 50, no: 'NO50', type: 'reserve' }],
+    })
     t.http.answer('POST', '/package/pay/union', { body: { data: {} } })
     await ready(t, page)
     page.choosePay('balance')
     await page.submit()
     expect(t.http.last('/package/mall/reserve/order/checkout')?.data).toEqual({
-      product_id: '9', qty: '1', type: 'reserve', extra_id: 66, appointment_time: page.state.appointment_time, comment: { 3: '' },
+      product_id: '9',
+      qty: '1',
+      type: 'reserve',
+      extra_id: 66,
+      appointment_time: page.state.appointment_time,
+      comment: { 3: '' },
     })
   })
 
   it('checks out once per tap, hands the orders to the sheet 300 ms later and pays them again on a second tap', async () => {
-    const { t, page } = await open({ checkout: [{ id: 41, no: 'NO41', type: 'default' }, { id: 42, no: 'NO42', type: 'default' }] })
+    const { t, page } = await open({
+      checkout: [
+        { id: 41, no: 'NO41', type: 'default' },
+        { id: 42, no: 'NO42', type: 'default' },
+      ],
+    })
     await ready(t, page)
     page.choosePay('balance')
     vi.useFakeTimers()
@@ -307,7 +387,15 @@ describe('order confirmation: "确认订单"', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(t.http.sent('/package/mall/default/order/checkout')).toHaveLength(1)
     expect(t.http.last('/package/mall/default/order/checkout')?.data).toEqual({
-      address_id: 7, product_id: '5', qty: '2', mall_type: 'default', type: 'default', goodType: '', extra_id: 66, appointment_time: page.state.appointment_time, comment: { 3: '' },
+      address_id: 7,
+      product_id: '5',
+      qty: '2',
+      mall_type: 'default',
+      type: 'default',
+      goodType: '',
+      extra_id: 66,
+      appointment_time: page.state.appointment_time,
+      comment: { 3: '' },
     })
     expect(page.state).toMatchObject({ orderId: 41, orderArr: ['NO41', 'NO42'] })
     expect(t.http.sent('/package/pay/union')).toHaveLength(0)
@@ -359,13 +447,22 @@ describe('order confirmation: after the payment', () => {
   })
 
   it('several orders: the result page with orderList', async () => {
-    const { t } = await paid([{ id: 41, no: 'NO41', type: 'default' }, { id: 42, no: 'NO42', type: 'default' }])
+    const { t } = await paid([
+      { id: 41, no: 'NO41', type: 'default' },
+      { id: 42, no: 'NO42', type: 'default' },
+    ])
     expect(t.top?.url).toBe('pages/order/status/status?backNum=2&orderList=true')
   })
 
   it.each([
     [[{ id: 41, no: 'NO41', type: 'point' }], 'pages/order/detail/detail?id=41&type=point&backNum=2'],
-    [[{ id: 41, no: 'NO41', type: 'default' }, { id: 42, no: 'NO42', type: 'default' }], 'pages/order/list/list?status=all&backNum=2'],
+    [
+      [
+        { id: 41, no: 'NO41', type: 'default' },
+        { id: 42, no: 'NO42', type: 'default' },
+      ],
+      'pages/order/list/list?status=all&backNum=2',
+    ],
   ])('a payment that ended otherwise opens the orders (%#)', async (orders, url) => {
     const { t, page } = await open({ checkout: orders })
     await ready(t, page)

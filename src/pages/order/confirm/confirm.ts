@@ -6,10 +6,20 @@ import { Page } from '../../../framework/page'
 import { PaySheet, type PayClose } from '../../../components/pay/pay'
 import { addOrderApi, getDefaultAddressApi, previewCouponApi, previewOrderApi } from '../../../utils/http'
 import { openChooser } from '../../../utils/chooser'
+import { couponAmount, couponRule } from '../../../components/coupon/coupon'
 import { add, num, toFixedSafe } from '../../../utils/decimal'
 import { id, rec, str } from '../../../records/read'
 import { noAddress, toAddress, type Address } from '../../../records/address'
-import { emptyPreview, toCreatedOrders, toOrderPreview, toUserCoupons, type CreatedOrder, type OrderPreview, type PreviewProduct, type UserCoupon } from '../../../records/checkout'
+import {
+  emptyPreview,
+  toCreatedOrders,
+  toOrderPreview,
+  toUserCoupons,
+  type CreatedOrder,
+  type OrderPreview,
+  type PreviewProduct,
+  type UserCoupon,
+} from '../../../records/checkout'
 import type { Wallet } from '../../../records/wallet'
 import { appointmentBounds, appointmentText, pickerValues, timeLimits } from './appointment'
 
@@ -63,7 +73,9 @@ const isWholeNumber = (v: unknown) => /^\d+$/.test(str(v).trim()) && Number(str(
 
 /** Cart row ids of the `rows` parameter ("12,15"), or null when one of them is not an id. */
 function rowIds(v: unknown): number[] | null {
-  const parts = str(v).split(',').map((x) => x.trim())
+  const parts = str(v)
+    .split(',')
+    .map((x) => x.trim())
   if (!parts.length || parts.some((x) => !isWholeNumber(x))) return null
   return parts.map(Number)
 }
@@ -226,6 +238,11 @@ export default class ConfirmPage extends Page<State> {
     return `${this.state.liuyan.length}/${REMARK_MAX}`
   }
 
+  /** What a card of the coupon popup shows: the amount or rate and the minimum rule. */
+  couponFace(c: UserCoupon): { amount: ReturnType<typeof couponAmount>; rule: string; expire: string } {
+    return { amount: couponAmount(c.coupon), rule: couponRule(c.coupon), expire: `${c.expire_at} 到期` }
+  }
+
   /** The name of the coupon chosen in a list, else "有券可用". */
   couponLabel(shopId: number): string {
     const used = (this.state.coupon[String(shopId)] ?? []).find((c) => c.used)
@@ -308,31 +325,33 @@ export default class ConfirmPage extends Page<State> {
    * the order again. A failed re-pricing puts the marks and the choice back as they were.
    */
   chooseCoupon(card: UserCoupon): Promise<void> {
-    return this.busy.run('coupon', async () => {
-      const s = this.state
-      const key = s.couponKey ?? String(card.shop_id)
-      const list = s.coupon[key] ?? []
-      const before = { marks: list.map((c) => c.used), ids: { ...s.user_coupon_id }, select: s.select_shop_coupon }
-      const wasChosen = card.used
-      for (const c of list) c.used = false
-      const ids = { ...s.user_coupon_id }
-      if (wasChosen) delete ids[key]
-      else {
-        card.used = true
-        ids[key] = card.id
-      }
-      s.user_coupon_id = ids
-      s.select_shop_coupon = { user_coupon_id: { ...ids } }
-      s.couponKey = null
-      try {
-        const res = await previewOrderApi({ ...this.previewBody(true), ...s.select_shop_coupon })
-        s.order = toOrderPreview(res?.data)
-      } catch {
-        list.forEach((c, i) => (c.used = before.marks[i]))
-        s.user_coupon_id = before.ids
-        s.select_shop_coupon = before.select
-      }
-    }).then(() => undefined)
+    return this.busy
+      .run('coupon', async () => {
+        const s = this.state
+        const key = s.couponKey ?? String(card.shop_id)
+        const list = s.coupon[key] ?? []
+        const before = { marks: list.map((c) => c.used), ids: { ...s.user_coupon_id }, select: s.select_shop_coupon }
+        const wasChosen = card.used
+        for (const c of list) c.used = false
+        const ids = { ...s.user_coupon_id }
+        if (wasChosen) delete ids[key]
+        else {
+          card.used = true
+          ids[key] = card.id
+        }
+        s.user_coupon_id = ids
+        s.select_shop_coupon = { user_coupon_id: { ...ids } }
+        s.couponKey = null
+        try {
+          const res = await previewOrderApi({ ...this.previewBody(true), ...s.select_shop_coupon })
+          s.order = toOrderPreview(res?.data)
+        } catch {
+          list.forEach((c, i) => (c.used = before.marks[i]))
+          s.user_coupon_id = before.ids
+          s.select_shop_coupon = before.select
+        }
+      })
+      .then(() => undefined)
   }
 
   // Appointment time and provider
@@ -403,19 +422,21 @@ export default class ConfirmPage extends Page<State> {
    * the chosen method. Orders already created by an earlier tap are paid again instead.
    */
   submit(): Promise<void> {
-    return this.busy.run('submit', async () => {
-      const problem = this.firstProblem()
-      if (problem) return void this.$toast(problem)
-      if (!this.state.orderArr.length) {
-        const res = await addOrderApi(this.checkoutBody())
-        const orders = toCreatedOrders(res?.data)
-        if (!orders.length) return void this.$toast('下单失败，请重试')
-        this.setData({ orderList: orders, orderId: orders[0].id, orderArr: orders.map((o) => o.no) })
-        this.pay.setOrders(this.state.orderArr, this.state.orderId)
-        await new Promise<void>((resolve) => this.$timeout(resolve, PAY_DELAY))
-      }
-      await this.startPayment()
-    }).then(() => undefined)
+    return this.busy
+      .run('submit', async () => {
+        const problem = this.firstProblem()
+        if (problem) return void this.$toast(problem)
+        if (!this.state.orderArr.length) {
+          const res = await addOrderApi(this.checkoutBody())
+          const orders = toCreatedOrders(res?.data)
+          if (!orders.length) return void this.$toast('下单失败，请重试')
+          this.setData({ orderList: orders, orderId: orders[0].id, orderArr: orders.map((o) => o.no) })
+          this.pay.setOrders(this.state.orderArr, this.state.orderId)
+          await new Promise<void>((resolve) => this.$timeout(resolve, PAY_DELAY))
+        }
+        await this.startPayment()
+      })
+      .then(() => undefined)
   }
 
   private startPayment(): Promise<void> {
