@@ -1,7 +1,7 @@
 // The payment result: "支付成功", then the way to the paid orders or back home. Payment flows open
 // it with backNum = 2, so backing out of it also leaves the page that took the payment.
 import { Page } from '../../../framework/page'
-import { str } from '../../../records/read'
+import { id, str } from '../../../records/read'
 
 const ORDER_DETAIL = 'pages/order/detail/detail'
 
@@ -17,7 +17,9 @@ export default class StatusPage extends Page<State> {
   }
 
   override onLoad(q: Record<string, any>) {
-    this.setData({ orderId: str(q.orderId), orderList: str(q.orderList) === 'true', type: str(q.type) })
+    // An order id that is no id leads to the order list rather than to a detail of nothing.
+    const orderId = id(q.orderId)
+    this.setData({ orderId: orderId ? String(orderId) : '', orderList: str(q.orderList) === 'true', type: str(q.type) })
   }
 
   /** The page beneath this one on the stack, when there is one. */
