@@ -79,7 +79,7 @@ export const routes: RouteDef[] = [
   { path: 'pagesA/goodShop/goodShop', title: '店铺详情', bar: { kind: 'own' } },
   { path: 'pagesA/userChild/extensionOrder/extensionOrder', title: '推广订单', bar: DEFAULT, pullDown: true },
   { path: 'pagesA/userChild/myTeam/myTeam', title: '我的邀请', bar: DEFAULT, pullDown: true },
-  { path: 'pagesA/bannerMain/qiangTuan/qiangTuan', title: '抢团', bar: DEFAULT },
+  { path: 'pagesA/bannerMain/qiangTuan/qiangTuan', title: '抢团', bar: { kind: 'colored', background: '#e03047', color: '#ffffff' } },
   { path: 'pagesA/task/task', title: '', bar: { kind: 'own', transparent: true }, pullDown: true },
   { path: 'pagesA/task/log', title: '积分明细', bar: DEFAULT, pullDown: true },
   { path: 'pagesA/userChild/discover/discover', title: '发现', bar: GREEN, pullDown: true },

@@ -73,6 +73,14 @@ export function selectProducts(db: CatalogueData, channel: string, p: Record<str
   if (flag(filterValue(p, 'flag1'))) list = list.filter((x) => x.flag1)
   if (flag(filterValue(p, 'flag2'))) list = list.filter((x) => x.flag2)
 
+  // A points range "start:::end" (the points area's tabs): from start, below end; an empty end is open.
+  const score = filterValue(p, 'score')
+  if (score !== undefined) {
+    const [from, to] = score.split(':::').map((x) => (x === undefined || x.trim() === '' ? NaN : Number(x)))
+    if (Number.isFinite(from)) list = list.filter((x) => x.score >= from)
+    if (Number.isFinite(to)) list = list.filter((x) => x.score < to)
+  }
+
   // A service without its own list of providers can be booked with any provider of its shop.
   const staffId = toId(filterValue(p, 'customServiceStaffId'))
   if (staffId) list = list.filter((x) => x.staff_ids.length === 0 || x.staff_ids.includes(staffId))

@@ -31,11 +31,13 @@ export interface ProductPromotion {
   num: number
   /** End time, "YYYY-MM-DD HH:mm:ss". */
   end: string
+  /** Buyers who have joined groups of the offer so far. */
+  buy_num: number
 }
 
 export function toProductPromotion(v: unknown): ProductPromotion {
   const r = rec(v)
-  return { price: str(r.price), num: int(r.num), end: str(r.end) }
+  return { price: str(r.price), num: int(r.num), end: str(r.end), buy_num: Math.max(0, int(r.buy_num)) }
 }
 
 /** A coupon as offered to the user (the product page, the cart, the coupon centre). */

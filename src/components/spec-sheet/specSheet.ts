@@ -294,8 +294,11 @@ export class SpecSheet {
     if (this.state.skuImg) this.host.previewImage([this.state.skuImg])
   }
 
-  /** "确定": checks the choice and the stock, then the login, then opens the confirmation. */
-  async submit(goodType: string): Promise<void> {
+  /**
+   * "确定": checks the choice and the stock, then the login, then opens the confirmation. The
+   * sheet closes as the confirmation opens, unless `keepOpen` (it is still open on the way back).
+   */
+  async submit(goodType: string, o: { keepOpen?: boolean } = {}): Promise<void> {
     const s = this.state
     const sel = s.initialSku
     const missing = this.tree.find((spec) => sel[spec.k_s] === '')
@@ -312,7 +315,7 @@ export class SpecSheet {
     } catch {
       return
     }
-    s.show = false
+    if (!o.keepOpen) s.show = false
     const url = confirmUrl({ initialSku: sel, isPin: s.isPin, group_no: s.group_no, type: this.product.type, goodType })
     await this.host.$openWin(url)
   }
