@@ -138,6 +138,8 @@ const QUERIES: Record<string, string> = {
   'pages/reserveMember/reserveMember': 'id=1&appointment_time=2030-01-01%2010%3A00',
   'pagesA/serveMember/serveMember': 'productId=1&productTitle=x&price=10',
   'pagesA/serveList/serveList': 'category_id=1&mall_type=reserve',
+  'pages/userChild/wallet/pageDetails/pageDetails': 'type=chongzhi&title=%E5%85%85%E5%80%BC%E5%8D%8F%E8%AE%AE',
+  'pages/userChild/wallet/incomeList/incomeList': 'type=recharge',
 }
 
 /** An address typed or pasted wrong: ids that are no numbers, a broken escape, markup. */
