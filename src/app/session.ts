@@ -126,6 +126,17 @@ export class Session {
     await appletUpdateApi({ phone, code, _tips: tips })
   }
 
+  /**
+   * Empties the device storage except the session: the token and the user record stay, so the
+   * person is still logged in after the next start. Returns nothing; the caller reads the size
+   * that is left.
+   */
+  clearStorageKeepingSession(): void {
+    const { storage } = this.shell
+    const kept = new Set([TOKEN_KEY, USER_KEY])
+    for (const key of storage.info().keys) if (!kept.has(key)) storage.remove(key)
+  }
+
   /** Ends the session in the app state and on the device. */
   logOut(): void {
     this.state.userInfo = {}

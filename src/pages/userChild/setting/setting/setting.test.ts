@@ -58,19 +58,31 @@ describe('settings', () => {
     ])
   })
 
-  it('clearing the cache asks first, empties all storage but keeps the session running', async () => {
-    const t = createTestApp({ storage: { access_token: 'tok', userInfo: USER, searchList: ['a'], theme: 'theme2' } })
+  it('clearing the cache asks first, removes every key but the session, and shows the size that is left', async () => {
+    const stored = { access_token: 'tok', userInfo: USER, searchList: ['a'], theme: 'theme2', configs: { name: 'x' }, loginPhone: '13800138000' }
+    const t = createTestApp({ storage: stored })
     const page = await open(t)
     t.ui.modalAnswer = 'cancel'
     await page.clearCache()
-    expect(t.storage.get('searchList')).toEqual(['a'])
+    expect(t.storage.info().keys.sort()).toEqual(Object.keys(stored).sort())
     t.ui.modalAnswer = 'confirm'
     await page.clearCache()
     expect(t.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '确定清除缓存吗?', confirmText: '立即清除' })
-    expect(t.storage.info().keys).toEqual([])
-    expect(page.state.cacheSize).toBe('0 B')
+    expect(t.storage.info().keys.sort()).toEqual(['access_token', 'userInfo'])
+    expect([t.storage.get('access_token'), t.storage.get('userInfo')]).toEqual(['tok', USER])
+    expect(page.state.cacheSize).toBe(cacheSizeText(t.storage.info().bytes))
+    expect(page.state.cacheSize).not.toBe('0 B')
     expect(t.ui.lastToast).toBe('清除成功')
     expect(t.app.globalData).toMatchObject({ access_token: 'tok', userInfo: { id: 7 } })
+  })
+
+  it('clearing the cache of a guest leaves nothing behind', async () => {
+    const t = createTestApp({ storage: { searchList: ['a'], city: '深圳市' } })
+    const page = await open(t)
+    t.ui.modalAnswer = 'confirm'
+    await page.clearCache()
+    expect(t.storage.info().keys).toEqual([])
+    expect(page.state.cacheSize).toBe('0 B')
   })
 
   it('logout empties the session in the app and in storage; then the button reads "去 登 录" and opens the login page', async () => {

@@ -74,10 +74,13 @@ export default class SettingPage extends Page<State> {
     return this.$openWin(ABOUT_US_PAGE)
   }
 
-  /** Empties the whole local storage after a confirmation; the running session stays. */
+  /**
+   * Empties the local storage after a confirmation, all but the session's token and user record:
+   * the person stays logged in now and after the next start.
+   */
   async clearCache(): Promise<void> {
     if (!(await this.$confirm({ title: '提示', message: '确定清除缓存吗?', confirmText: '立即清除' }))) return
-    this.shell.storage.clear()
+    this.session.clearStorageKeepingSession()
     this.readStorage()
     void this.$toast('清除成功')
   }
