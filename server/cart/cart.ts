@@ -108,7 +108,9 @@ export function cartRecord(ctx: ServerContext, user: DemoUser, withCoupons: bool
   return { shops }
 }
 
-function quantity(v: unknown): number {
+/** A quantity of 1 to 99 from the request; a missing one is `missing` when given, else refused. */
+export function quantity(v: unknown, missing?: number): number {
+  if ((v === undefined || v === null || v === '') && missing !== undefined) return missing
   const n = Number(String(v ?? '').trim())
   if (!Number.isInteger(n) || n < 1) throw invalid({ qty: '购买数量至少为1件' })
   if (n > QTY_MAX) throw invalid({ qty: `单件商品最多购买${QTY_MAX}件` })
@@ -138,7 +140,7 @@ export const cartModule: RouteModule = ({ api, ctx }) => {
     const product = found?.product ?? findProduct(db, toId(p.product_id) ?? 0)
     if (!product || product.type !== 'default' || !product.on_sale) throw invalid({ product_id: '商品不存在或已下架' })
     if (!found && product.variants.length) throw invalid({ stock_id: '请选择商品规格' })
-    const qty = p.qty === undefined ? 1 : quantity(p.qty)
+    const qty = quantity(p.qty, 1)
     const existing = rowsOf(ctx, user.id).find((r) => r.product_id === product.id && r.stock_id === (found?.variant.id ?? 0))
     const total = (existing?.qty ?? 0) + qty
     const stock = found ? found.variant.stock : product.stock

@@ -6,7 +6,7 @@ import { ApiError, invalid, type DemoUser, type ServerContext } from '../lib/con
 import { activePromotion, catalogue, findProduct, findVariant, type CatalogueData } from '../catalogue/store'
 import type { Activity, Coupon, Product, UserCoupon, Variant } from '../catalogue/model'
 import { idList, toId } from '../catalogue/util'
-import { cartLine, rowsOf, QTY_MAX } from '../cart/cart'
+import { cartLine, quantity, rowsOf } from '../cart/cart'
 
 export type Channel = 'default' | 'reserve' | 'point'
 
@@ -60,14 +60,6 @@ export function channelOf(v: unknown): Channel {
   return t
 }
 
-function quantity(v: unknown): number {
-  if (v === undefined || v === null || v === '') return 1
-  const n = Number(text(v))
-  if (!Number.isInteger(n) || n < 1) throw invalid({ qty: '购买数量至少为1件' })
-  if (n > QTY_MAX) throw invalid({ qty: `单件商品最多购买${QTY_MAX}件` })
-  return n
-}
-
 function onSale(p: Product | undefined, channel: Channel): Product {
   if (!p || !p.on_sale || p.type !== channel) throw invalid({ product_id: '商品不存在或已下架' })
   return p
@@ -104,7 +96,7 @@ export function requestLines(
     if (stockId && !found) throw invalid({ stock_id: '商品规格不存在' })
     const product = onSale(found?.product ?? findProduct(db, toId(p.product_id) ?? -1), channel)
     if (!found && product.variants.length && channel !== 'reserve') throw invalid({ stock_id: '请选择商品规格' })
-    lines = [plainLine(product, found?.variant, quantity(p.qty), 0)]
+    lines = [plainLine(product, found?.variant, quantity(p.qty, 1), 0)]
   }
   for (const l of lines) {
     const stock = l.variant ? l.variant.stock : l.product.stock
