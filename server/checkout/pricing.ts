@@ -65,7 +65,7 @@ function onSale(p: Product | undefined, channel: Channel): Product {
   return p
 }
 
-/** True when the request buys through group buying (the specification sheet names a group). */
+/** True when the request buys through group buying (the variant sheet names a group). */
 const isGroupPurchase = (p: Record<string, any>) => 'group_no' in p && p.group_no !== undefined && p.group_no !== null
 
 /** The goods a request names, checked against the catalogue and the stock. */
