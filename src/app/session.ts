@@ -77,6 +77,11 @@ export class Session {
     return typeof last === 'string' || typeof last === 'number' ? String(last) : ''
   }
 
+  /** Offers a number to the next login (a new account's, once it is registered). */
+  offerPhone(phone: string): void {
+    this.shell.storage.set(LOGIN_PHONE_KEY, phone)
+  }
+
   /**
    * Logs in with phone and password. The number is remembered before the request, so a refused
    * login still offers it next time. Resolves true once the token is kept; false when the answer

@@ -55,6 +55,20 @@ describe('login', () => {
     expect(t.top?.path).toBe('pages/register/register')
   })
 
+  it('back from a registration the new number is filled in and the old password goes; otherwise the typed fields stay', async () => {
+    const t = createTestApp({ storage: { loginPhone: '13800138000' } })
+    const page = await openLogin(t)
+    expect(page.state.phone).toBe('13800138000')
+    fill(page, '13700001111', 'typed-1')
+    await t.open('pages/forgetPassword/forgetPassword')
+    await t.nav.navigateBack()
+    expect(page.state).toMatchObject({ phone: '13700001111', password: 'typed-1' })
+    await t.open('pages/register/register')
+    t.app.session.offerPhone('13900002222')
+    await t.nav.navigateBack()
+    expect(page.state).toMatchObject({ phone: '13900002222', password: '' })
+  })
+
   it('a refused login keeps the page and the fields, and the number is offered next time', async () => {
     const t = createTestApp()
     const page = await openLogin(t)

@@ -15,8 +15,24 @@ export default class LoginPage extends Page<State> {
     return { phone: '', password: '' }
   }
 
+  /** The remembered number this page has taken in; a different one is newer. */
+  private offered = ''
+
   override onLoad() {
-    this.state.phone = this.session.lastPhone
+    this.offered = this.session.lastPhone
+    this.state.phone = this.offered
+  }
+
+  /**
+   * Back from a registration made on top of this page: the new account's number replaces the
+   * typed one, and the password typed for the other number goes.
+   */
+  override onShow() {
+    const last = this.session.lastPhone
+    if (!last || last === this.offered) return
+    this.offered = last
+    this.state.phone = last
+    this.state.password = ''
   }
 
   /** The checks in order; the first failure is shown and ends the submit. */
@@ -32,6 +48,7 @@ export default class LoginPage extends Page<State> {
     return this.busy.run('login', async () => {
       const problem = this.firstProblem()
       if (problem) return void this.$toast(problem)
+      this.offered = this.state.phone
       if (!(await this.session.logIn(this.state.phone, this.state.password))) return void this.$toast('登录失败，请重试')
       await this.session.refreshAfterSignIn()
       await this.$goBack()

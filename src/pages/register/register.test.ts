@@ -66,6 +66,7 @@ describe('registration', () => {
     expect(params).toEqual(expected)
     expect(t.ui.lastToast).toBe('注册成功')
     expect(t.top?.path).toBe('pages/login/login')
+    expect((t.top?.page as unknown as { state: { phone: string } }).state.phone).toBe('13900001111')
     expect(t.app.globalData.access_token).toBe('')
   })
 

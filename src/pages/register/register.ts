@@ -1,5 +1,5 @@
 // Registration with image captcha and SMS code. It does not log in: on success the user goes
-// back to the login page and logs in there.
+// back to the login page, which shows the new number, and logs in there.
 import { Page } from '../../framework/page'
 import { SMS_KIND, SmsForm } from '../../framework/form'
 import { registerApi } from '../../utils/http'
@@ -55,6 +55,8 @@ export default class RegisterPage extends Page<State> {
       const inviter = s.invite_code.trim()
       if (inviter) params.invite_code = s.isInviteCode + inviter
       await registerApi(params)
+      // The login page beneath (or the next one opened) offers the new account's number.
+      this.session.offerPhone(s.phone)
       await this.$goBack()
     })
   }
