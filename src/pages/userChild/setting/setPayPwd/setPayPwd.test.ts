@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../shell/test'
 import type SetPayPwdPage from './setPayPwd'
+import { payPasswordDigits } from './setPayPwd'
 
 const USER = { id: 7, phone: '13800138000', wallet: { data: { pay_password: true } } }
 
@@ -14,6 +15,17 @@ async function open(t: TestApp): Promise<SetPayPwdPage> {
 const sent = (t: TestApp) => t.http.sent('/package/wallet/pay_password')
 
 describe('pay password', () => {
+  it.each([
+    ['123456', '123456'],
+    ['12a3b4', '1234'],
+    ['1234567', '123456'],
+    [' 12 34 ', '1234'],
+    ['１２３', ''],
+    ['abc', ''],
+  ])('a field keeps the digits of %j: %j', (typed, kept) => {
+    expect(payPasswordDigits(typed)).toBe(kept)
+  })
+
   it.each([
     [{ pay_password: true }, false],
     [{ pay_password: false }, true],

@@ -18,6 +18,14 @@ interface State {
 }
 
 const PAY_PASSWORD = /^\d{6}$/
+const PAY_PASSWORD_LENGTH = 6
+
+/** What a pay-password field keeps of typed or pasted text: its digits, at most six. */
+export function payPasswordDigits(text: unknown): string {
+  return String(text ?? '')
+    .replace(/\D/g, '')
+    .slice(0, PAY_PASSWORD_LENGTH)
+}
 
 export default class SetPayPwdPage extends Page<State> {
   readonly form = new SmsForm(this)
@@ -42,6 +50,11 @@ export default class SetPayPwdPage extends Page<State> {
 
   get toggleText(): string {
     return this.state.show ? '记得密码' : '忘记密码?'
+  }
+
+  /** The pay-password fields' formatter: digits only, at most six. */
+  cleanPassword(text: string): string {
+    return payPasswordDigits(text)
   }
 
   toggle() {
