@@ -156,8 +156,8 @@ export default class JoinPinPage extends Page<State> {
     s.group = g
     s.groupGone = !g
     s.isDo = !!g && groupPhase(g) === 'open'
-    if (g) this.clock.start(g.expired_at)
-    else this.clock.stop()
+    // Only an open group counts down; any other shows zeros.
+    this.clock.start(s.isDo && g ? g.expired_at : '')
     if (s.isDo) {
       this.recClock.stop()
       s.group_rec = null
