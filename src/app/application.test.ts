@@ -164,6 +164,38 @@ describe('theme refresh', () => {
     expect([useThemeStore(other.pinia).theme, useThemeStore(other.pinia).iconTheme]).toEqual(['theme1', themeLIST[0]])
   })
 
+  it('a start asks for the configuration once: the first foreground event reads the theme from the launch answer, later ones ask again', async () => {
+    const t = createTestApp({ storage: { theme: 'theme5', themeNum: 4 } })
+    t.http.answerOnce('GET', '/configs', configs({ theme: 'theme2', name: '同城' }))
+    const launched = t.launch()
+    t.app.onShow()
+    await launched
+    await t.flush()
+    expect(t.http.sent('/configs')).toHaveLength(1)
+    expect([t.storage.get('theme'), t.storage.get('themeNum'), t.storage.get('appName')]).toEqual(['theme2', 1, '同城'])
+    expect(useThemeStore().vtheme).toBe('theme2')
+    t.http.answer('GET', '/configs', configs({ theme: 'theme4' }))
+    t.app.onShow()
+    await t.flush()
+    expect(t.http.sent('/configs')).toHaveLength(2)
+    expect(t.http.last('/configs')?.headers).toEqual({})
+    expect(useThemeStore().vtheme).toBe('theme4')
+  })
+
+  it('a failed launch request leaves the stored theme; the next foreground asks again', async () => {
+    const t = createTestApp({ storage: { theme: 'theme3', themeNum: 2 } })
+    t.http.answerOnce('GET', '/configs', { error: 'request:fail network down' })
+    const launched = t.launch()
+    t.app.onShow()
+    await launched
+    await t.flush()
+    expect([t.storage.get('theme'), useThemeStore().vtheme]).toEqual(['theme3', 'theme3'])
+    t.http.answer('GET', '/configs', configs({ theme: 'theme6' }))
+    t.app.onShow()
+    await t.flush()
+    expect(useThemeStore().vtheme).toBe('theme6')
+  })
+
   it('the foreground event refreshes the theme and keeps the stored name of before', async () => {
     const t = createTestApp({ storage: { theme: 'theme5', themeNum: 4 } })
     t.http.answer('GET', '/configs', { body: { data: { theme: 'theme2' } }, delay: 5 })

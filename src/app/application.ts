@@ -49,11 +49,16 @@ export class Application {
     this.session.restore()
   }
 
+  /** The launch's configuration answer until the first foreground event takes it for the theme. */
+  private launchConfigs: Promise<unknown> | undefined
+
   /** Runs once when the process starts. */
   async launch(): Promise<void> {
     let configs: Configs
+    const answer = getConfigsApi()
+    this.launchConfigs = answer
     try {
-      configs = toConfigs((await getConfigsApi())?.data)
+      configs = toConfigs((await answer)?.data)
     } catch {
       // Offline or server trouble: no configuration and no update check for this run; the
       // session was already restored from storage.
@@ -103,9 +108,14 @@ export class Application {
     }
   }
 
-  /** Every time the app comes to the foreground. */
+  /**
+   * Every time the app comes to the foreground. The first time, right after the launch has
+   * asked for the configuration, the theme is read from that same answer: one request a start.
+   */
   onShow(): void {
-    void useThemeStore().getThe()
+    const pending = this.launchConfigs
+    this.launchConfigs = undefined
+    void useThemeStore().getThe(pending)
     const stored = this.shell.storage.get<string>('theme')
     this.globalData.theme = typeof stored === 'string' ? stored : ''
   }

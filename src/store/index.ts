@@ -72,15 +72,24 @@ export const useThemeStore = defineStore(STORE_ID, {
     setAppName(name: string) {
       this.appName = name
     },
-    /** Refreshes the theme from the server configuration, outside the request layer. */
-    async getThe() {
+    /**
+     * Refreshes the theme from the server configuration, outside the request layer; or from an
+     * answer already on its way (the launch's, at start), so a start asks for it once.
+     */
+    async getThe(pending?: Promise<unknown>) {
       const { shell } = this
       let data: Record<string, unknown> | undefined
       try {
-        const res = await shell.http.request({ url: baseURL + '/api/configs', method: 'GET', headers: {}, data: {}, timeout: NETWORK_TIMEOUT })
-        const body = res.data as { data?: Record<string, unknown> } | undefined
-        if (res.statusCode !== 200 || !body || typeof body !== 'object') return
-        data = body.data && typeof body.data === 'object' ? body.data : {}
+        let body: unknown
+        if (pending) body = await pending
+        else {
+          const res = await shell.http.request({ url: baseURL + '/api/configs', method: 'GET', headers: {}, data: {}, timeout: NETWORK_TIMEOUT })
+          if (res.statusCode !== 200) return
+          body = res.data
+        }
+        if (!body || typeof body !== 'object') return
+        const inner = (body as { data?: unknown }).data
+        data = inner && typeof inner === 'object' ? (inner as Record<string, unknown>) : {}
       } catch {
         return
       }
