@@ -1,14 +1,21 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import pxToRem from './build/px-to-rem.ts'
 import themePalette from './build/theme-palette.ts'
+import { firstScreen } from './build/first-screen.ts'
+import { VantDirectResolver } from './build/vant-resolver.ts'
 import { fileURLToPath } from 'node:url'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), themePalette(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), themePalette(), Components({ resolvers: [VantDirectResolver()], dts: false }), firstScreen()],
+  define: {
+    // Every component is written with the Composition API (Vant's too): leave the Options API out.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {

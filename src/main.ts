@@ -10,9 +10,15 @@ import AppRoot from './shell/web/AppRoot.vue'
 import { createAppCore } from './app/core'
 import { APPNAME, CLIENT_VERSION } from './utils/config'
 import { HOME } from './routes'
+import { setPagePreload } from './framework/factory'
+import { preloadRoute } from './shell/web/early'
+import { browserIdle, createPrefetcher } from './app/prefetch'
 
 // Desktop browsers send no touch events: emulate them from the mouse so swipes and pull-down work.
 if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
+
+// A page's code files are fetched together when it opens (the build's route map in index.html).
+setPagePreload((path) => void preloadRoute(path))
 
 const core = createAppCore(createWebShell(CLIENT_VERSION), { withViews: true, autoReady: false })
 const first = urlFromHash(location.hash) || HOME
@@ -22,6 +28,12 @@ root.use(core.pinia)
 root.mount('#app')
 
 void core.nav.reLaunch('/' + first)
+
+// Once a page is on screen and the browser is idle: the code of the pages opened next from it.
+const prefetch = createPrefetcher({ preload: (route) => preloadRoute(route, { later: true }), whenIdle: browserIdle })
+core.nav.onChange(() => {
+  if (core.nav.top) prefetch(core.nav.top.path)
+})
 
 void core.app.launch()
 core.app.onShow()

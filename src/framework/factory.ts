@@ -22,6 +22,13 @@ export interface FactoryOptions {
   overrides?: Record<string, PageClass>
 }
 
+/** Fetches all of a page's code files at once before its loaders run (set by the browser start). */
+let preloadPage: ((path: string) => void) | undefined
+
+export function setPagePreload(fn: ((path: string) => void) | undefined): void {
+  preloadPage = fn
+}
+
 export function hasPageCode(path: string): boolean {
   return `../${path}.ts` in controllers
 }
@@ -37,6 +44,7 @@ export function createPageFactory(o: FactoryOptions): PageFactory {
       const loadView = init.route ? views[key + '.vue'] : undefined
       if (loadController && (loadView || !o.withViews)) {
         try {
+          preloadPage?.(init.path)
           const [mod, view] = await Promise.all([loadController(), o.withViews ? loadView!() : undefined])
           const Cls = (mod as { default?: PageClass }).default
           if (Cls) return { page: new Cls(ctx), view: (view as { default?: unknown } | undefined)?.default }

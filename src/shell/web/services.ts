@@ -8,29 +8,7 @@ import type {
 import { vantFeedback } from './feedback'
 import { confirmSimulatedPayment, tradeSummary } from './standIns'
 
-export function readDevice(appVersion: string): DeviceInfo {
-  const ua = navigator.userAgent
-  const android = /Android\s*([\d.]*)/i.exec(ua)
-  const ios = /(iPhone|iPad|iPod).*?OS\s*([\d_]*)/i.exec(ua)
-  let id: string
-  try {
-    id = sessionStorage.getItem('device-id') || ''
-    if (!id) {
-      id = crypto.randomUUID ? crypto.randomUUID() : String(Math.random()).slice(2)
-      sessionStorage.setItem('device-id', id)
-    }
-  } catch {
-    id = ''
-  }
-  return {
-    system: android ? `Android ${android[1]}` : ios ? `iOS ${ios[2].replace(/_/g, '.')}` : navigator.platform || '',
-    platform: android ? 'android' : ios ? 'ios' : '',
-    model: ios ? ios[1] : android ? 'Android' : '',
-    deviceId: id,
-    statusBarHeight: 0,
-    appVersion,
-  }
-}
+export { readDevice } from './device'
 
 export function createWebLocation(): LocationService {
   const getLocation = (o?: { type?: CoordinateSystem }) =>

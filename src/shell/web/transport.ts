@@ -1,5 +1,6 @@
 // HTTP over fetch: JSON requests with a time-out, multipart upload, download with progress.
 import type { DownloadRequest, HttpRequest, HttpResponse, HttpTransport, TransportError, UploadRequest } from '../types'
+import { takeEarly } from './early'
 
 function queryString(data: Record<string, unknown>): string {
   const parts: string[] = []
@@ -40,7 +41,8 @@ export function createWebTransport(): HttpTransport {
         init.body = JSON.stringify(req.data)
       }
       try {
-        const res = await fetch(url, init)
+        // index.html may have sent this very request already (a cold start): take its answer.
+        const res = await (takeEarly(req.method, url, req.headers) ?? fetch(url, init))
         return { statusCode: res.status, data: await readBody(res, false) }
       } catch (e) {
         throw failure(e, req.timeout)

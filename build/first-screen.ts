@@ -1,0 +1,154 @@
+// Build step for the first screen. It writes into index.html, ahead of everything else, a small
+// script (src/app/early.ts, bundled on its own) and the code files of every page route. When the
+// page opens, the script requests the files of the route its address names (the home page when
+// none) together with the entry script, instead of after the entry has run, and sends the
+// launch's first requests. The app uses the same map to fetch a page's files in one go when it
+// opens one, and the pages a person opens next while the browser is idle, so the entry script
+// carries no list of files per page (Vite's own per-import lists keep only the style sheets).
+import { resolve } from 'node:path'
+import { build, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig, type Rolldown } from 'vite'
+import { routes } from '../src/routes.ts'
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
+type Chunk = Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
+
+export interface ChunkMap {
+  base: string
+  files: string[]
+  routes: Record<string, number[]>
+}
+
+/** The controller and view modules of every route. */
+function pageModules(root: string): Map<string, string> {
+  const out = new Map<string, string>()
+  for (const r of routes) for (const ext of ['.ts', '.vue']) out.set(resolve(root, `src/${r.path}${ext}`), r.path)
+  return out
+}
+
+/**
+ * For each route with code: the JS chunks its controller and view need beyond the entry (static
+ * imports, transitively) and their style sheets.
+ */
+export function chunkMap(bundle: Bundle, root: string, base: string, assetsDir: string): ChunkMap {
+  const chunks = Object.values(bundle).filter((o): o is Chunk => o.type === 'chunk')
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const byModule = new Map<string, Chunk>()
+  for (const c of chunks) for (const id of c.moduleIds) if (!byModule.has(id)) byModule.set(id, c)
+
+  const closure = (start: Chunk[], skip: Set<string>): Chunk[] => {
+    const seen = new Set<string>()
+    const out: Chunk[] = []
+    const visit = (c: Chunk) => {
+      if (seen.has(c.fileName) || skip.has(c.fileName)) return
+      seen.add(c.fileName)
+      out.push(c)
+      for (const f of c.imports) {
+        const dep = byFile.get(f)
+        if (dep) visit(dep)
+      }
+    }
+    start.forEach(visit)
+    return out
+  }
+  const entry = new Set(closure(chunks.filter((c) => c.isEntry), new Set()).map((c) => c.fileName))
+  const entryCss = new Set([...entry].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))
+
+  const files: string[] = []
+  const index = new Map<string, number>()
+  const prefix = assetsDir.replace(/\/+$/, '') + '/'
+  const idOf = (file: string) => {
+    const name = file.startsWith(prefix) ? file.slice(prefix.length) : file
+    let i = index.get(name)
+    if (i === undefined) {
+      i = files.push(name) - 1
+      index.set(name, i)
+    }
+    return i
+  }
+  const out: Record<string, number[]> = {}
+  const modules = pageModules(root)
+  const own = new Map<string, Chunk[]>()
+  for (const [id, path] of modules) {
+    const c = byModule.get(id)
+    if (c) own.set(path, [...(own.get(path) ?? []), c])
+  }
+  for (const [path, start] of own) {
+    // A route needs both its controller and its view; without one it shows the not-found page.
+    if (start.length < 2) continue
+    const js = closure(start, entry)
+    const css = js.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]).filter((f) => !entryCss.has(f))
+    out[path] = [...new Set([...js.map((c) => c.fileName), ...css])].map(idOf)
+  }
+  return { base: base + prefix, files, routes: out }
+}
+
+/** src/app/early.ts as one classic script (it runs before any module). */
+async function earlyScript(config: ResolvedConfig): Promise<string> {
+  const result = await build({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    envDir: config.envDir,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      minify: true,
+      target: 'es2020',
+      emptyOutDir: false,
+      copyPublicDir: false,
+      lib: { entry: resolve(config.root, 'src/app/early.ts'), formats: ['iife'], name: 'velmoraEarly' },
+    },
+  })
+  const output = (Array.isArray(result) ? result[0] : result) as Rolldown.RolldownOutput
+  const chunk = output.output.find((o) => o.type === 'chunk')
+  if (!chunk || chunk.type !== 'chunk') throw new Error('early script: no output')
+  return chunk.code.trim()
+}
+
+export function firstScreen(): Plugin {
+  let config: ResolvedConfig
+  let modules = new Map<string, string>()
+  const pageChunks = new Set<string>()
+  return {
+    name: 'velmora-first-screen',
+    apply: 'build',
+    config(user) {
+      modules = pageModules(resolve(user.root ?? process.cwd()))
+      return {
+        build: {
+          modulePreload: {
+            // A page's JS files come from the route map (preloadRoute); Vite keeps putting its
+            // style sheets in place before the page renders.
+            resolveDependencies: (filename, deps) => (pageChunks.has(filename) ? deps.filter((d) => d.endsWith('.css')) : deps),
+          },
+        },
+      }
+    },
+    configResolved(c) {
+      config = c
+    },
+    buildStart() {
+      pageChunks.clear()
+    },
+    // Before Vite writes its preload lists (its own generateBundle runs after this one).
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        for (const o of Object.values(bundle)) if (o.type === 'chunk' && o.facadeModuleId && modules.has(o.facadeModuleId)) pageChunks.add(o.fileName)
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const map = chunkMap(ctx.bundle, config.root, config.base, config.build.assetsDir)
+        const code = await earlyScript(config)
+        // "</script" cannot occur in the data (file names and route paths), but stay safe.
+        const data = JSON.stringify(map).replace(/</g, '\\u003c')
+        const script = `<script>(function(){${code}\nvelmoraEarly.startEarly(${data})})()</script>\n    `
+        const at = html.indexOf('<title>')
+        return at >= 0 ? html.slice(0, at) + script + html.slice(at) : html.replace('<head>', '<head>\n    ' + script)
+      },
+    },
+  }
+}

@@ -1,0 +1,94 @@
+// A cold start on a slow link: a small script in index.html (built from `startEarly`) runs while
+// the page is still being read, long before the app's code has arrived. It requests the code files
+// of the page the address opens and sends the requests the launch and that page start with (the
+// configuration, the first page of the home list from the fallback position, the user record of a
+// restored session), with the same addresses, headers and token the request layer would send.
+// The web transport takes the pending answers instead of sending those requests again, so nothing
+// changes on the wire; it only starts sooner.
+import { BASEURL } from '../static/config'
+import { HOME } from '../routes'
+import { readDevice } from '../shell/web/device'
+import { sendEarly, type ChunkMap, type EarlyRequest } from '../shell/web/early'
+
+/** HTTP_INFO_VERSION of every request (the request layer's CLIENT_VERSION). */
+export const EARLY_CLIENT_VERSION = '1.2.6'
+/** Where the home list is measured from until the device reports its position. */
+export const EARLY_HOME_POINT = { lat: '22.53332', lng: '113.93041' }
+
+/** The route path of a location hash ("#/pages/good/good?id=5" → "pages/good/good"); home for none. */
+export function routeOfHash(hash: string): string {
+  const path = hash.replace(/^#\/?/, '').split('?')[0].replace(/^\/+|\/+$/g, '')
+  return path || HOME
+}
+
+/** A query string as the web transport writes it: keys as given, values encoded. */
+export function earlyQuery(data: Record<string, string | number>): string {
+  return Object.entries(data)
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+    .join('&')
+}
+
+/** A stored value as the web storage reads it (JSON), "" when absent or unreadable. */
+function stored(read: (key: string) => string | null, key: string): unknown {
+  try {
+    const raw = read(key)
+    if (raw === null) return ''
+    try {
+      return JSON.parse(raw)
+    } catch {
+      return raw
+    }
+  } catch {
+    return ''
+  }
+}
+
+export interface EarlyEnv {
+  hash: string
+  /** Raw storage reads (localStorage.getItem). */
+  read(key: string): string | null
+  device: { system: string; platform: string; model: string; deviceId: string }
+  baseURL?: string
+}
+
+/** The requests to send for this start, most urgent first. */
+export function earlyRequests(env: EarlyEnv): EarlyRequest[] {
+  const apiRoot = (env.baseURL ?? BASEURL) + '/api'
+  const token = stored(env.read, 'access_token')
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    HTTP_INFO_VERSION: EARLY_CLIENT_VERSION,
+    HTTP_INFO_SYSTEM: env.device.system || '',
+    HTTP_INFO_PLATFORM: env.device.platform || '',
+    HTTP_INFO_MODEL: env.device.model || '',
+    HTTP_INFO_DEVICE_ID: env.device.deviceId || '',
+    Authorization: 'Bearer ' + (typeof token === 'string' ? token : ''),
+  }
+  const out: EarlyRequest[] = []
+  const get = (path: string, data?: Record<string, string | number>) => {
+    const qs = data ? earlyQuery(data) : ''
+    out.push({ url: apiRoot + path + (qs ? '?' + qs : ''), headers })
+  }
+  const route = routeOfHash(env.hash)
+  if (route === HOME) {
+    // The shop list first: its names are what the first screen is waiting for.
+    get('/package/sellers', { page: 1, per_page: 12, include: 'address,shopProducts', extra_include: 'distance', ...EARLY_HOME_POINT })
+    get('/package/sliders/list', { position_code: 'index_top' })
+    get('/package/pages/news', { page: 1, per_page: 1 })
+  }
+  if (route === 'pages/user/user') {
+    const user = stored(env.read, 'userInfo') as { id?: unknown } | ''
+    if (user && typeof user === 'object' && user.id) {
+      get('/base/user', { openid_type: 'wx_mini', include: 'invitation.parent.user,real_name,wallet,seller', is_income: 1, is_get_app: 1 })
+    }
+  }
+  // The launch's configuration (the first foreground theme refresh reads the same answer).
+  get('/configs')
+  return out
+}
+
+/** Runs in index.html. */
+export function startEarly(chunks?: ChunkMap): void {
+  const hash = location.hash
+  sendEarly(routeOfHash(hash), () => earlyRequests({ hash, read: (k) => localStorage.getItem(k), device: readDevice(EARLY_CLIENT_VERSION) }), chunks)
+}

@@ -1,0 +1,96 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { EARLY_MAX_AGE_MS, preloadRoute, sendEarly, takeEarly, type ChunkMap } from './early'
+import { createWebTransport } from './transport'
+
+const H = { 'content-type': 'application/json', Authorization: 'Bearer t' }
+const chunks: ChunkMap = {
+  base: './assets/',
+  files: ['home-a.js', 'list-b.js', 'home-c.css', 'good-d.js', 'good-e.css'],
+  routes: { 'pages/index/index': [0, 1, 2], 'pages/good/good': [3, 1, 4] },
+}
+
+let fetched: { url: string; headers: Record<string, string> }[]
+beforeEach(() => {
+  fetched = []
+  document.head.innerHTML = ''
+  delete window.__velmoraEarly
+  vi.stubGlobal('fetch', vi.fn(async (url: string, init?: RequestInit) => {
+    fetched.push({ url, headers: { ...((init?.headers as Record<string, string>) ?? {}) } })
+    return new Response(JSON.stringify({ data: url }), { status: 200 })
+  }))
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.getAttribute('as') ? ':' + l.getAttribute('as') : ''} ${new URL(l.href).pathname}`)
+
+describe('requests sent before the app', () => {
+  it('goes out in order: the first request, the route\'s files, the other requests', () => {
+    sendEarly('pages/index/index', () => [
+      { url: 'http://x/api/package/sellers?page=1', headers: H },
+      { url: 'http://x/api/configs', headers: H },
+    ], chunks)
+    expect(fetched.map((f) => f.url)).toEqual(['http://x/api/package/sellers?page=1', 'http://x/api/configs'])
+    expect(links()).toEqual(['modulepreload /assets/home-a.js', 'modulepreload /assets/list-b.js', 'preload:style /assets/home-c.css'])
+  })
+
+  it('the transport takes an answer once, only for the same method, address and headers', async () => {
+    sendEarly('pages/good/good', () => [
+      { url: 'http://x/api/configs', headers: H },
+      { url: 'http://x/api/configs', headers: {} },
+    ], chunks)
+    const t = createWebTransport()
+    const get = (headers: Record<string, string>, method: 'GET' | 'POST' = 'GET') => t.request({ url: 'http://x/api/configs', method, headers, data: {}, timeout: 1000 })
+    // The no-header request gets the no-header answer, and the token-carrying one its own.
+    await get({})
+    await get({ Authorization: 'Bearer t', 'content-type': 'application/json' })
+    expect(fetched).toHaveLength(2)
+    // Taken: a third identical request, another token or a POST go out themselves.
+    await get(H)
+    await get({ ...H, Authorization: 'Bearer other' })
+    await get(H, 'POST')
+    expect(fetched).toHaveLength(5)
+    expect(fetched[3].headers.Authorization).toBe('Bearer other')
+  })
+
+  it('an answer nobody took in time is dropped; a failed one fails the request that takes it', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => {
+      throw new TypeError('Failed to fetch')
+    }))
+    sendEarly('x', () => [{ url: 'http://x/a', headers: {} }, { url: 'http://x/b', headers: {} }])
+    await expect(createWebTransport().request({ url: 'http://x/a', method: 'GET', headers: {}, data: {}, timeout: 1000 })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+    expect(takeEarly('GET', 'http://x/b', {}, performance.now() + EARLY_MAX_AGE_MS + 1)).toBeUndefined()
+    expect(window.__velmoraEarly?.sent).toHaveLength(0)
+  })
+
+  it('never throws, and without the early script the transport fetches as before', async () => {
+    expect(() => sendEarly('x', () => {
+      throw new Error('no storage')
+    })).not.toThrow()
+    delete window.__velmoraEarly
+    expect(takeEarly('GET', 'http://x/a', {})).toBeUndefined()
+    const res = await createWebTransport().request({ url: 'http://x/a', method: 'GET', headers: {}, data: { q: 'a b' }, timeout: 1000 })
+    expect(res).toEqual({ statusCode: 200, data: { data: 'http://x/a?q=a%20b' } })
+  })
+})
+
+describe('route files', () => {
+  it('once per route, skipping files already linked; styles of a later page are prefetched; unknown routes are refused', () => {
+    sendEarly('pages/index/index', () => [], chunks)
+    expect(preloadRoute('pages/index/index')).toBe(true)
+    expect(preloadRoute('pages/good/good', { later: true })).toBe(true)
+    expect(links()).toEqual([
+      'modulepreload /assets/home-a.js',
+      'modulepreload /assets/list-b.js',
+      'preload:style /assets/home-c.css',
+      'modulepreload /assets/good-d.js',
+      'prefetch:style /assets/good-e.css',
+    ])
+    expect(preloadRoute('pages/nope/nope')).toBe(false)
+    delete window.__velmoraEarly
+    expect(preloadRoute('pages/index/index')).toBe(false)
+  })
+})
