@@ -5,11 +5,12 @@ import pxToRem from './build/px-to-rem.ts'
 import themePalette from './build/theme-palette.ts'
 import { firstScreen } from './build/first-screen.ts'
 import { VantDirectResolver } from './build/vant-resolver.ts'
+import { offline } from './build/offline.ts'
 import { fileURLToPath } from 'node:url'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), themePalette(), Components({ resolvers: [VantDirectResolver()], dts: false }), firstScreen()],
+  plugins: [vue(), themePalette(), Components({ resolvers: [VantDirectResolver()], dts: false }), firstScreen(), offline()],
   define: {
     // Every component is written with the Composition API (Vant's too): leave the Options API out.
     __VUE_OPTIONS_API__: 'false',

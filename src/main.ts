@@ -13,6 +13,7 @@ import { HOME } from './routes'
 import { setPagePreload } from './framework/factory'
 import { preloadRoute } from './shell/web/early'
 import { browserIdle, createPrefetcher } from './app/prefetch'
+import { startServiceWorker } from './shell/web/serviceWorker'
 
 // Desktop browsers send no touch events: emulate them from the mouse so swipes and pull-down work.
 if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
@@ -27,7 +28,13 @@ const root = createApp(AppRoot, { nav: core.nav, back })
 root.use(core.pinia)
 root.mount('#app')
 
-void core.nav.reLaunch('/' + first)
+// After the first screen: the offline copy of the app's files, and the next build when there is one.
+const afterFirstScreen = () =>
+  browserIdle(() => startServiceWorker({ idle: () => core.nav.stack.length <= 1, onChange: (fn) => core.nav.onChange(fn), reload: () => location.reload() }))
+core.nav.reLaunch('/' + first).then(afterFirstScreen, (e) => {
+  console.error(e)
+  afterFirstScreen()
+})
 
 // Once a page is on screen and the browser is idle: the code of the pages opened next from it.
 const prefetch = createPrefetcher({ preload: (route) => preloadRoute(route, { later: true }), whenIdle: browserIdle })
