@@ -1,6 +1,43 @@
 // The city index: cities grouped by the first letter of their pinyin through Chinese collation
-// against one boundary character per letter, and the pinyin search.
-import { match, pinyin } from 'pinyin-pro'
+// against one boundary character per letter, and the pinyin search. The letters of the national
+// division list's names come with the page (cityLetters.ts); pinyin-pro and its dictionary
+// (144 KB gzipped) load only when someone searches by Latin letters.
+import { CITY_LETTERS } from './cityLetters'
+
+type Match = typeof import('pinyin-pro').match
+let matcher: Match | undefined
+let loading: Promise<void> | undefined
+
+/** Loads the pinyin matcher (once); Latin-letter searches match nothing until it is there. */
+export function loadPinyin(): Promise<void> {
+  loading ??= import('pinyin-pro').then(
+    (m) => {
+      matcher = m.match
+    },
+    (e) => {
+      loading = undefined
+      throw e
+    },
+  )
+  return loading
+}
+
+export const pinyinReady = (): boolean => !!matcher
+
+/** A search by Latin letters (pinyin or initials), which needs the matcher. */
+export function isPinyinSearch(search: string): boolean {
+  return /^[a-z]+$/.test(search.replace(/\s+/g, '').toLowerCase())
+}
+
+let letters: Map<string, number> | undefined
+/** The index of a known name's first pinyin letter, -1 for a name outside the table. */
+function knownLetter(name: string): number {
+  if (!letters) {
+    letters = new Map()
+    for (const [l, names] of Object.entries(CITY_LETTERS)) for (const n of names.split(' ')) letters.set(n, LETTERS.indexOf(l))
+  }
+  return letters.get(name) ?? -1
+}
 
 export interface CityEntry {
   name: string
@@ -45,13 +82,12 @@ export function collationIndex(name: string): number {
  * decides what is inside; the letter is the first letter of the name's pinyin, read with the whole
  * name (长沙 is chang, 厦门 xia). Collation alone misfiles some cities, because two boundary
  * characters collate under another reading (痳 as lin puts 洛阳 under M, 扨 as ren puts 日照
- * under S). A first character without a known reading falls back to the collation's letter.
+ * under S). A name outside the division list falls back to the collation's letter.
  */
 export function letterIndex(name: string): number {
   const byCollation = collationIndex(name)
   if (byCollation < 0) return -1
-  const first = pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' })[0]?.toLowerCase() ?? ''
-  const k = /^[a-z]$/.test(first) ? LETTERS.indexOf(first) : -1
+  const k = knownLetter(name)
   return k >= 0 ? k : byCollation
 }
 
@@ -67,15 +103,15 @@ export function groupCities(cities: readonly CityEntry[]): LetterGroup[] {
     .filter((g) => g.data.length > 0)
 }
 
-/** Whether a city name matches typed characters, full pinyin or initials. */
+/** Whether a city name matches typed characters, or full pinyin or initials once loadPinyin() is done. */
 export function cityMatches(name: string, search: string): boolean {
   const q = search.trim()
   if (!q) return true
   if (name.includes(q)) return true
   const compact = q.replace(/\s+/g, '').toLowerCase()
-  if (!/^[a-z]+$/.test(compact)) return false
+  if (!/^[a-z]+$/.test(compact) || !matcher) return false
   // Syllables and initials must follow each other, as in typing the name.
-  return match(name, compact, { continuous: true }) !== null
+  return matcher(name, compact, { continuous: true }) !== null
 }
 
 /** Every city of the area tree, provinces in order and cities in order inside each. */

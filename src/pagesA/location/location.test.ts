@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../shell/test'
 import type LocationPage from './location'
-import { cityMatches, collationIndex, flattenCities, groupCities, letterIndex, LETTERS, BOUNDARIES } from './cityIndex'
+import { cityMatches, collationIndex, flattenCities, groupCities, letterIndex, loadPinyin, LETTERS, BOUNDARIES } from './cityIndex'
 
 const LOC = 'pagesA/location/location'
 
@@ -70,7 +70,8 @@ describe('city index', () => {
     ['guangzhou', ['广州市']],
     ['SHEN', ['深圳市', '沈阳市']],
     ['tokyo', []],
-  ])('%s matches %j', (q, want) => {
+  ])('%s matches %j', async (q, want) => {
+    await loadPinyin()
     const all = flattenCities(provinces).map((c) => c.name)
     expect(all.filter((n) => cityMatches(n, q))).toEqual(want)
   })
@@ -128,6 +129,8 @@ describe('location page', () => {
     const page = await t.open<LocationPage>(LOC)
     page.state.search = 'shen'
     page.onSearch()
+    await loadPinyin()
+    await t.flush()
     expect(names(page.state.areaList)).toEqual(['S:深圳市,沈阳市'])
     page.state.search = ''
     page.onSearch()

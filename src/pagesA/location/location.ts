@@ -4,7 +4,7 @@ import { Page } from '../../framework/page'
 import { areaApi, getHostAreaApi, getLocation } from '../../utils/http'
 import { toCity, type City } from '../../records/catalogue'
 import { list, rec, str } from '../../records/read'
-import { cityMatches, flattenCities, groupCities, type CityEntry, type LetterGroup } from './cityIndex'
+import { cityMatches, flattenCities, groupCities, isPinyinSearch, loadPinyin, pinyinReady, type CityEntry, type LetterGroup } from './cityIndex'
 
 interface State {
   city: string
@@ -68,6 +68,16 @@ export default class LocationPage extends Page<State> {
       return
     }
     this.state.inx = -1
+    // The pinyin matcher loads with the first search by Latin letters; the list follows the
+    // text typed by then. Should it fail to load, names still match by their characters.
+    if (isPinyinSearch(q) && !pinyinReady()) {
+      const apply = () => {
+        const now = this.state.search.trim()
+        if (now) this.state.areaList = groupCities(this.state.area.filter((c) => cityMatches(c.name, now)))
+      }
+      loadPinyin().then(apply, apply)
+      return
+    }
     this.state.areaList = groupCities(this.state.area.filter((c) => cityMatches(c.name, q)))
   }
 
