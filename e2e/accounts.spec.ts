@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 
 // The demo server runs with the fixed captcha answer 2468 (playwright config) and the SMS code 123456.
 const CAPTCHA = '2468'

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 
 const home = (page: Page) => page.locator('.app-page[data-path="pages/index/index"]')
 const top = (page: Page) => page.locator('.app-page:visible')

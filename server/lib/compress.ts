@@ -45,10 +45,12 @@ export function compressBody(body: Uint8Array, encoding: Encoding, strong: boole
   return gzipSync(body, { level: strong ? 9 : 6 })
 }
 
+// Compressed app files by content and encoding, so a rebuild never serves an old body. Shared by
+// every server of the process (the browser tests start one per test): same bytes, same answer.
+const cache = new Map<string, Buffer>()
+let cached = 0
+
 export function compression(): MiddlewareHandler {
-  // Compressed app files by content and encoding, so a rebuild never serves an old body.
-  const cache = new Map<string, Buffer>()
-  let cached = 0
   return async (c, next) => {
     await next()
     const res = c.res
