@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 interface ImportMetaEnv {
   readonly VITE_BASEURL?: string
+  readonly VITE_MAP_KEY?: string
 }
 
 /** Side-effect module: turns mouse events into touch events. */

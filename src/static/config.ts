@@ -8,3 +8,9 @@ export const BASEURL: string = (fromEnv || ownOrigin).replace(/\/+$/, '')
 
 /** The app's display name. */
 export const APPNAME = 'Velmora同城'
+
+/**
+ * The web map key (VITE_MAP_KEY at build time, never committed): with one, the browser's map
+ * chooser opens the map provider's own location picker; without, the demo place search.
+ */
+export const MAP_KEY: string = ((import.meta.env?.VITE_MAP_KEY as string | undefined) || '').trim()

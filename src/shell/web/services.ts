@@ -1,12 +1,14 @@
 // Device services in a browser. Where a browser has no such service (payment providers, package
 // install, messaging-app login) a small stand-in makes the flow work; a native shell plugs its
-// own implementation in at the same interface.
+// own implementation in at the same interface. Sharing lives in ./share.
 import type {
-  Canvas2D, CanvasService, ChosenLocation, CoordinateSystem, DeviceInfo, LocationService, MediaService, PaymentService, Position,
-  ProfileAuthService, ShareService, UpdateService,
+  Canvas2D, CanvasService, ChosenLocation, CoordinateSystem, LocationService, MediaService, PaymentService, Position,
+  ProfileAuthService, UpdateService,
 } from '../types'
 import { vantFeedback } from './feedback'
 import { confirmSimulatedPayment, tradeSummary } from './standIns'
+import { mapPickerUrl } from './mapPicker'
+import { APPNAME, MAP_KEY } from '../../static/config'
 
 export { readDevice } from './device'
 
@@ -32,6 +34,8 @@ export function createWebLocation(): LocationService {
     async chooseLocation(near?: Position): Promise<ChosenLocation> {
       const at = near ?? (await getLocation().catch(() => ({ latitude: 22.543099, longitude: 114.057868 })))
       const v = await vantFeedback()
+      // With a web map key the provider's own picker; without, the demo server's places.
+      if (MAP_KEY) return v.mountOverlay<ChosenLocation>(v.MapPickerOverlay, { src: mapPickerUrl(MAP_KEY, at, APPNAME) })
       return v.mountOverlay<ChosenLocation>(v.LocationChooserOverlay, { latitude: at.latitude, longitude: at.longitude })
     },
     async openSettings() {
@@ -111,20 +115,6 @@ export const webPayment: PaymentService = {
     await confirmSimulatedPayment(trade.tradeNo)
     return { errMsg: 'requestPayment:ok' }
   },
-}
-
-export function createWebShare(copy: (t: string) => Promise<void>): ShareService {
-  return {
-    async share(o) {
-      // An app page path becomes an address of this app; anything else shares the current page.
-      const href = o.href || (o.path ? location.origin + location.pathname + '#/' + o.path.replace(/^\/+/, '') : location.href)
-      if (navigator.share) {
-        await navigator.share({ title: o.title, text: o.summary, url: href })
-        return
-      }
-      await copy(href)
-    },
-  }
 }
 
 export const webCanvas: CanvasService = {
