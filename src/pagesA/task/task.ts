@@ -10,6 +10,7 @@ import { plain } from '../../utils/decimal'
 import type { ApiResponse } from '../../utils/types'
 
 export const LOG_PAGE = '/pagesA/task/log'
+export const TITLE = '每日签到'
 
 interface State {
   dayList: CheckInDay[]
@@ -42,6 +43,11 @@ export function barOpacity(y: number): number {
 export default class TaskPage extends ListPage<ProductSummary, State> {
   protected override data(): State {
     return { dayList: [], keep_days: 0, today_check: false, gold: 0, opc: 0 }
+  }
+
+  override onLoad() {
+    // The bar is the page's own; the title still names the page (the browser's title).
+    this.$setTitle(TITLE)
   }
 
   override onShow() {

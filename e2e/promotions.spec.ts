@@ -1,0 +1,190 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures'
+
+const top = (page: Page) => page.locator('.app-page:visible')
+/** The toast showing now (one still fading out may carry the same text). */
+const toast = (page: Page, text: string) => page.locator('.app-toast:visible', { hasText: text }).last()
+
+/** Logs the demo account in through the API and leaves its session in storage for the app. */
+async function login(page: Page, request: APIRequestContext) {
+  const res = await request.post('/api/base/authorizations', { data: { phone: '13800138000', password: '123456' } })
+  expect(res.ok()).toBe(true)
+  const token = (await res.json()).data.access_token as string
+  const user = (await (await request.get('/api/base/user', { headers: { Authorization: `Bearer ${token}` } })).json()).data
+  await page.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('access_token', JSON.stringify(t))
+      localStorage.setItem('userInfo', JSON.stringify(u))
+    },
+    [token, user] as const,
+  )
+  return token
+}
+
+/** A default delivery address for the account, made through the API. */
+async function defaultAddress(request: APIRequestContext, token: string) {
+  const headers = { Authorization: `Bearer ${token}` }
+  const area = await request.get('/api/package/areas/get_id_by_location', { params: { province: '广东省', city: '深圳市', area: '福田区' }, headers })
+  const res = await request.post('/api/package/user/addresses', {
+    headers,
+    data: { name: '拼团测试', mobile: '13800138000', area_id: (await area.json()).data, detail: '福华三路111号(深圳会展中心)-2号馆', is_default: 1 },
+  })
+  expect(res.ok()).toBe(true)
+}
+
+interface OpenGroup {
+  group_no: string
+  product_id: number
+  owner: string
+}
+
+/** An open group someone else started that one more buyer fills. */
+async function groupOneShort(request: APIRequestContext, token: string): Promise<OpenGroup> {
+  const headers = { Authorization: `Bearer ${token}` }
+  const offers = (await (await request.get('/api/package/mall/default/promotions', { params: { 'filter[promotion_type]': 2, per_page: 100 } })).json())
+    .data as { product_id: number; end: string }[]
+  for (const o of offers) {
+    if (new Date(o.end.replace(/-/g, '/')).getTime() < Date.now()) continue
+    const groups = (
+      await (await request.get(`/api/package/mall/default/products/${o.product_id}/grouping`, { params: { include: 'followers.user' }, headers })).json()
+    ).data
+    const g = groups.find((x: { group_count: number; current_count: number }) => x.group_count - x.current_count === 1)
+    const owner = g?.followers.data.find((f: { is_owner: number }) => f.is_owner)?.user.data.name
+    if (g && owner) return { group_no: g.group_no, product_id: o.product_id, owner }
+  }
+  throw new Error('no open group one buyer short')
+}
+
+/** Picks an option of a picker column by its text (options far down the wheel lie outside the page). */
+async function pick(column: Locator, text: string) {
+  const option = column.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
+  await option.dispatchEvent('click')
+  await expect(column.locator('.van-picker-column__item--selected')).toHaveText(text)
+}
+
+/** An appointment a few days ahead in the providers' working hours, and a provider for it. */
+async function appointmentAndProvider(page: Page) {
+  const day = new Date(Date.now() + (2 + Math.floor(Math.random() * 4)) * 86_400_000)
+  const hour = String(10 + Math.floor(Math.random() * 7))
+  const two = (n: number) => String(n).padStart(2, '0')
+  await top(page)
+    .getByRole('button', { name: /预约时间/ })
+    .tap()
+  const picker = page.locator('.van-picker-group')
+  await expect(picker).toBeVisible()
+  const dateColumns = picker.locator('.van-picker').first().locator('.van-picker-column')
+  await pick(dateColumns.nth(0), String(day.getFullYear()))
+  await pick(dateColumns.nth(1), two(day.getMonth() + 1))
+  await pick(dateColumns.nth(2), two(day.getDate()))
+  await picker.getByRole('tab', { name: '选择时间' }).tap()
+  const timeColumns = picker.locator('.van-picker').nth(1).locator('.van-picker-column')
+  await pick(timeColumns.nth(0), hour)
+  await pick(timeColumns.nth(1), '00')
+  await picker.getByRole('button', { name: '确定' }).tap()
+
+  await top(page)
+    .getByRole('button', { name: /选择Velmora老师/ })
+    .tap()
+  await expect(page).toHaveTitle('选择Velmora老师')
+  await top(page).getByRole('button', { name: /^选择/ }).first().locator('.picker__name').tap()
+  await expect(page).toHaveTitle('确定订单')
+}
+
+test.describe('promotions', () => {
+  test('join a group from an invitation address and pay: the group fills up', async ({ page, request }) => {
+    const token = await login(page, request)
+    await defaultAddress(request, token)
+    const group = await groupOneShort(request, token)
+    const sharer = '好友阿明'
+    await page.goto(
+      `/#/pagesA/pinTuan/joinPin/joinPin?group_no=${group.group_no}&product_id=${group.product_id}&share_name=${encodeURIComponent(sharer)}&invite_code=form_phone_13900000000`,
+    )
+    await expect(page).toHaveTitle('拼团邀请')
+    const block = top(page).getByRole('region', { name: '拼单' })
+    await expect(block).toContainText(/仅剩1个名额，剩(\d+天)?\d{2}:\d{2}:\d{2}后结束/)
+    await block.getByRole('button', { name: `参与${sharer}的拼单` }).tap()
+
+    const sheet = page.getByRole('dialog', { name: '选择规格' })
+    await expect(sheet).toBeVisible()
+    const specs = sheet.locator('.spec-sheet__spec')
+    for (let i = 0; i < (await specs.count()); i++) await specs.nth(i).getByRole('button').first().tap()
+    await sheet.getByRole('button', { name: '确定' }).tap()
+
+    await expect(page).toHaveURL(
+      new RegExp(`#/pages/order/confirm/confirm\\?(stock|product)_id=\\d+&qty=1&mall_type=default&group_no=${group.group_no}&type=default$`),
+    )
+    await expect(page).toHaveTitle('确定订单')
+    await expect(top(page).locator('.confirm__address')).toContainText('广东省深圳市')
+    await appointmentAndProvider(page)
+
+    await top(page)
+      .getByRole('radio', { name: /余额支付/ })
+      .tap()
+    await top(page).getByRole('button', { name: '确认订单' }).tap()
+    const entry = page.getByRole('dialog', { name: '输入支付密码' })
+    await expect(entry).toBeVisible()
+    const keys = page.locator('.van-number-keyboard')
+    for (const k of '123456') await keys.getByRole('button', { name: k, exact: true }).tap()
+    await expect(page).toHaveTitle('支付成功')
+
+    // back past the confirmation: the invitation shows its group afresh, now full
+    await page.goBack()
+    await expect(page).toHaveTitle('拼团邀请')
+    await expect(block).toContainText('拼单已满')
+    await expect(block.getByRole('button', { name: '我要开团' })).toBeVisible()
+    const after = (await (await request.get(`/api/package/mall/default/products/group/${group.group_no}`, { params: { include: 'followers.user' } })).json())
+      .data
+    expect(after.status).toBe(1)
+    expect(after.followers.data.at(-1).user.data.phone).toBe('138****8000')
+  })
+
+  test('claim the new-user pack and find its coupons under "我的优惠券"', async ({ page, request }) => {
+    await login(page, request)
+    await page.goto('/#/pagesA/newGift/newGift')
+    await expect(page).toHaveTitle('新人优惠券')
+    const tickets = top(page).locator('.ticket')
+    await expect(tickets).toHaveCount(3)
+    const names = (await tickets.locator('.ticket__name').allTextContents()).map((n) => n.trim())
+    // a rate shows as 10 × (1 − value) 折
+    await expect(tickets.filter({ hasText: '折' }).first().locator('.ticket__amount')).toHaveText(/^\d+(\.\d)?折$/)
+
+    await top(page).getByRole('button', { name: '一键领取' }).tap()
+    await expect(toast(page, '领取成功')).toBeVisible()
+    await expect(top(page).getByRole('button', { name: '已全部领取' })).toBeVisible()
+    await expect(tickets.locator('.ticket__stamp')).toHaveText(['已领取', '已领取', '已领取'])
+
+    await page.goto('/#/pagesA/userChild/myCoupon/myCoupon')
+    await expect(page).toHaveTitle('我的优惠券')
+    await expect(top(page).getByRole('tab', { name: '线上' })).toHaveAttribute('aria-selected', 'true')
+    await expect(top(page).getByRole('tab', { name: '可使用' })).toHaveAttribute('aria-selected', 'true')
+    for (const name of names) await expect(top(page).locator('.ticket', { hasText: name }).getByRole('button', { name: '去使用' })).toBeVisible()
+
+    // "去使用" of an online coupon goes shopping on the home tab
+    await top(page).locator('.ticket', { hasText: names[0] }).getByRole('button', { name: '去使用' }).tap()
+    await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  })
+
+  test('check in and find the points in the ledger', async ({ page, request }) => {
+    await login(page, request)
+    await page.goto('/#/pagesA/task/task')
+    await expect(page).toHaveTitle('每日签到')
+    const sign = top(page).getByRole('region', { name: '签到' })
+    await expect(sign).toContainText('已连续签到2天')
+    const points = top(page).locator('.task__points')
+    await expect(points).toHaveText('1200')
+    const reward = (await sign.locator('.task__day').nth(2).locator('.task__coin').textContent())!.trim()
+
+    await sign.getByRole('button', { name: '签到', exact: true }).tap()
+    await expect(toast(page, '签到成功')).toBeVisible()
+    await expect(sign.getByRole('button', { name: '已签到' })).toBeVisible()
+    await expect(sign).toContainText('已连续签到3天')
+    await expect(points).toHaveText(String(1200 + Number(reward)))
+    await expect(sign.locator('.task__day--on')).toHaveCount(3)
+
+    await top(page).getByRole('button', { name: '积分明细 >' }).tap()
+    await expect(page).toHaveTitle('积分明细')
+    const first = top(page).locator('.plog__row').first()
+    await expect(first).toContainText('每日签到')
+    await expect(first.locator('.plog__value')).toHaveText(`+${reward}`)
+    await expect(top(page).locator('.plog__row--spent').first()).toContainText('-')
+  })
+})
