@@ -3,6 +3,7 @@ import { createApp } from '../app'
 import { DEMO_ACCOUNT } from '../accounts/seed'
 import { SMS_KINDS } from '../accounts/verification'
 import { feeCents } from './withdrawals'
+import { createOrder } from '../orders/store'
 
 const CAPTCHA = '2468'
 
@@ -88,6 +89,20 @@ describe('ledger', () => {
   it('needs a logged-in user', async () => {
     const s = setup()
     expect((await s.get('/api/package/wallet/log')).status).toBe(401)
+  })
+
+  it('an order paid from the balance writes its movement', async () => {
+    const s = setup()
+    const token = await s.login()
+    const order = createOrder(s.ctx, { user_id: DEMO_ACCOUNT.id, type: 'default', shop_id: 1, product_total: 33.3, pay_total: 33.3, items: [] })
+    const paid = await s.post(
+      '/api/package/pay/union',
+      { order_no: [order.no], platform: 'wallet', scene: 'balance', payment_password: DEMO_ACCOUNT.pay_password },
+      token,
+    )
+    expect(paid.status).toBe(200)
+    expect(await s.balance(token)).toBe('854.70')
+    expect((await s.get('/api/package/wallet/log', {}, token)).body.data[0]).toMatchObject({ type_name: '订单支付', value: '-33.30' })
   })
 })
 

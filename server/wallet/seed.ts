@@ -45,7 +45,7 @@ export function seedWallet(ctx: ServerContext, now = Date.now()) {
   for (const [days, hour, type, type_name, amount] of HISTORY) {
     recordMovement(ctx, { user_id: user.id, money_type: 'money', type, type_name, amount, created_at: daysAgo(now, days, hour) })
   }
-  const withdrawal = (days: number, cents: number, fee: number, status: 1 | 2): Withdrawal => ({
+  const withdrawal = (days: number, hour: number, cents: number, fee: number, status: 1 | 2): Withdrawal => ({
     id: ctx.nextId('withdrawal'),
     user_id: user.id,
     money: (cents / 100).toFixed(2),
@@ -56,7 +56,7 @@ export function seedWallet(ctx: ServerContext, now = Date.now()) {
     bank_name: card.bank_name,
     card_tail: card.number.slice(-4),
     status,
-    created_at: daysAgo(now, days, 9),
+    created_at: daysAgo(now, days, hour),
   })
-  withdrawalsStore(ctx).push(withdrawal(20, 30000, 180, 2), withdrawal(15, 20000, 120, 1))
+  withdrawalsStore(ctx).push(withdrawal(20, 9, 30000, 180, 2), withdrawal(15, 20, 20000, 120, 1))
 }

@@ -35,7 +35,7 @@ describe('wallet', () => {
     const t = app()
     const page = await open(t)
     expect(page.state.money).toBe('888.00')
-    expect(t.http.last(LOG)?.data).toEqual({ money_type: 'money', page: 1, per_page: 12 })
+    expect(t.http.sent(LOG).map((r) => r.data)).toEqual([{ money_type: 'money', page: 1, per_page: 12 }])
     expect(page.state.list.map((e) => [page.valueText(e), page.toneOf(e)])).toEqual([
       ['-12.50', 'dark'],
       ['+3.00', ''],
@@ -44,7 +44,7 @@ describe('wallet', () => {
     expect(page.paging.status).toBe('finished')
   })
 
-  it('asks for the balance again when it shows again (back from a recharge) and on pull-down', async () => {
+  it('asks for the balance and the first ledger page again when it shows again (back from a recharge) and on pull-down', async () => {
     const t = app()
     const page = await open(t)
     t.http.answer('GET', '/package/wallet', { body: { data: { money: '954.00' } } })
@@ -54,13 +54,14 @@ describe('wallet', () => {
     await t.nav.navigateBack()
     await t.flush()
     expect(page.state.money).toBe('954.00')
+    expect(t.http.sent(LOG).map((r) => r.data.page)).toEqual([1, 1])
 
     t.http.answer('GET', '/package/wallet', { body: { data: { money: '900.00' } } })
     page.dispatch('pullDownRefresh')
     await t.flush()
     expect(page.state.money).toBe('900.00')
     // the ledger starts again from its first page
-    expect(t.http.sent(LOG).map((r) => r.data.page)).toEqual([1, 1])
+    expect(t.http.sent(LOG).map((r) => r.data.page)).toEqual([1, 1, 1])
   })
 
   it('a failed balance leaves 0, a failed reload keeps the balance shown; a failed ledger offers no tap to retry', async () => {

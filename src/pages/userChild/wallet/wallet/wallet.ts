@@ -1,6 +1,7 @@
 // The wallet: the balance, the ledger of balance movements, and the way to recharge and withdraw.
-// The balance is asked for every time the page shows (back from a recharge or a withdrawal it
-// has changed) and on pull-down, which also starts the ledger again.
+// Back from a recharge or a withdrawal both have changed: the balance is asked for every time the
+// page shows and on pull-down, and the ledger starts again from its first page when the page
+// shows again (its first page goes out with the page's load) and on pull-down.
 import { ListPage, type PageQuery } from '../../../../framework/list'
 import { getWalletListApi, getWalletMoneyApi } from '../../../../utils/http'
 import { money as moneyText } from '../../../../utils/filters'
@@ -20,6 +21,7 @@ interface State {
 export default class WalletPage extends ListPage<LedgerEntry, State> {
   /** Answers to an older balance request are dropped. */
   private balanceSeq = 0
+  private shown = false
 
   protected override data(): State {
     return { money: 0 }
@@ -27,6 +29,8 @@ export default class WalletPage extends ListPage<LedgerEntry, State> {
 
   override onShow() {
     void this.loadBalance()
+    if (this.shown) this.paging.reset()
+    this.shown = true
   }
 
   override onPullDownRefresh() {
