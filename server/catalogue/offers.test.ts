@@ -25,7 +25,8 @@ describe('coupons', () => {
     const again = await s.post(`/package/mall/default/user/coupons/${offer.id}`, { id: offer.id }, token)
     expect(again.status).toBe(422)
     expect(again.body).toMatchObject({ status_code: 422, errors: { id: [expect.stringContaining('已经领取')] } })
-    expect(s.db.userCoupons).toHaveLength(1)
+    // the demo account starts with coupons of its own: count this user's copies
+    expect(s.db.userCoupons.filter((u) => u.user_id === 77001)).toHaveLength(1)
   })
 
   it('claims the whole new-user pack with "all", then refuses another "all"', async () => {
