@@ -117,9 +117,14 @@ describe('lifecycle and navigation', () => {
 
   it('backing out of a lone first page goes to the home tab', async () => {
     const t = createTestApp({ pages })
-    await t.open(B)
+    const lone = await t.open<Plain>(B)
+    expect([lone.canGoBack, lone.hasBackControl]).toEqual([false, true])
     await t.nav.navigateBack({ system: true })
     expect(t.nav.stack.map((p) => p.path)).toEqual(['pages/index/index'])
+    // The home tab has no way back; a page pushed over it has one.
+    expect(t.topPage<Plain>().hasBackControl).toBe(false)
+    const pushed = await t.open<Plain>(A)
+    expect([pushed.canGoBack, pushed.hasBackControl]).toEqual([true, true])
   })
 
   it('passes data both ways over the opener channel, even before the listener exists', async () => {

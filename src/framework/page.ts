@@ -306,6 +306,17 @@ export abstract class Page<S extends object = object, X extends object = object>
     return i > 0
   }
 
+  /**
+   * True when the shell shows a back control over this page: a page lies beneath, or it is the
+   * only page and no tab (opened by address, it backs out to the home tab). Pages drawing their
+   * own bar leave room for the floating arrow then.
+   */
+  get hasBackControl(): boolean {
+    if (this.canGoBack) return true
+    const stack = this.nav.stack
+    return stack.length === 1 && stack[0].id === this.ctx.instance.id && !this.ctx.instance.route?.tab
+  }
+
   /** Leaves the page: back when a page lies beneath, else to the home tab. */
   $leave(): Promise<void> {
     return this.canGoBack ? this.$goBack(1) : this.nav.reLaunch(HOME_PAGE).catch((e) => this.report('leave', e))
