@@ -78,6 +78,11 @@ export default class MyCouponPage extends Page<State> {
     this.current.reset()
   }
 
+  /** A number for the selected channel and state: the list area goes back to its top when it changes. */
+  get listKey(): number {
+    return Number(this.state.active2 + this.state.active)
+  }
+
   /** The list of the selected channel and state. */
   get current(): Paging<UserCouponRow> {
     return this.lists[`${this.state.active2}${this.state.active}`]
