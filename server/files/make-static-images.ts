@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { THEME_COLOURS, THEME_ICON_FILES, drawIcon } from './glyphs'
 import { bannerPng, giftHeaderPng, placeholderPng } from './pictures'
+import { shareBackgroundPng } from '../growth/pictures'
 
 const OUT = resolve(fileURLToPath(new URL('../../public/static/images', import.meta.url)))
 const { color, pcolor } = THEME_COLOURS.theme1
@@ -38,6 +39,8 @@ export function staticImages(): Record<string, Buffer> {
   files['wallet/icon_ali_selected.png'] = icon('icon_ali_selected.png')
   files['default_banner.png'] = bannerPng(750, 300, color, pcolor)
   files['newGift_bg.png'] = giftHeaderPng()
+  // the invitation poster's background where the server offers none
+  files['share_bg.png'] = shareBackgroundPng(color, pcolor)
   // The pages name these two placeholders with a .jpg ending. Their content is PNG: browsers
   // decode pictures by their content, whatever the name says.
   files['after_img/banner.jpg'] = placeholderPng(750, 300)

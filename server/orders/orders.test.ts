@@ -352,7 +352,9 @@ describe('invitees', () => {
     users.push({ id: 88001, phone: '13911112222', name: '甲', avatar: '', parent_id: DEMO_ACCOUNT.id, created_at: 'x' })
     users.push({ id: 88002, phone: '13911113333', name: '乙', avatar: '', parent_id: 88001, created_at: 'y' })
     const first = (await s.get('/base/user/children', { level: 0, page: 1, per_page: 12 }, s.token)).body.data
-    expect(first).toEqual([{ id: 88001, name: '甲', avatar: '', phone: expect.stringContaining('****'), created_at: 'x' }])
+    // newest first; the demo account's own seeded invitees follow
+    expect(first[0]).toEqual({ id: 88001, name: '甲', avatar: '', phone: expect.stringContaining('****'), created_at: 'x' })
+    expect(first.map((u: any) => u.id)).not.toContain(88002)
     const second = (await s.get('/base/user/children', { level: 1 }, s.token)).body.data
     expect(second.map((u: any) => u.name)).toEqual(['乙'])
   })

@@ -15,6 +15,7 @@ import { payModule } from '../wallet/pay'
 import { fundsModule } from '../wallet/funds'
 import { placesModule } from '../places/places'
 import { promotionsModule } from '../promotions'
+import { growthModule } from '../growth'
 
 // The type lives in the server's shared library; modules that still name it from here get it too.
 export type { RouteModule }
@@ -23,4 +24,4 @@ export type { RouteModule }
 // endpoints name.
 // The wallet's funds come before payments: they answer the payment of a recharge order and pass
 // the payment of shop orders on.
-export const modules: RouteModule[] = [filesModule, accountsModule, catalogueModule, ordersModule, contentModule, messagesModule, bookingModule, addressModule, cartModule, checkoutModule, fundsModule, payModule, placesModule, promotionsModule]
+export const modules: RouteModule[] = [filesModule, accountsModule, catalogueModule, ordersModule, contentModule, messagesModule, bookingModule, addressModule, cartModule, checkoutModule, fundsModule, payModule, placesModule, promotionsModule, growthModule]

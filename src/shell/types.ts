@@ -128,6 +128,8 @@ export interface MediaService {
   chooseImage(o: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<string[]>
   previewImage(o: { urls: string[]; current?: number | string }): void
   saveImageToAlbum(filePath: string): Promise<void>
+  /** Saves a downloaded video file to the device's album. */
+  saveVideoToAlbum(filePath: string): Promise<void>
   setClipboard(text: string): Promise<void>
   vibrate(): void
   makePhoneCall(phone: string): void

@@ -1,8 +1,7 @@
 // The product poster: a 580 × 800 picture with the cover, title and price, the sharer's avatar
 // and name, and the invitation code picture, drawn on the platform canvas.
-import type { CanvasService, Canvas2D } from '../../shell/types'
-import { imageRelayUrl } from '../../utils/http'
-import { isOwnServer } from '../../utils/config'
+import type { CanvasService } from '../../shell/types'
+import { loadPicture as loadOr, posterPicture } from '../../utils/posterPicture'
 import { toFixedSafe } from '../../utils/decimal'
 import { DEFAULT_AVATAR } from '../../records/user'
 
@@ -22,15 +21,7 @@ export interface PosterInput {
   appName: string
 }
 
-/**
- * The address a picture is drawn from: pictures of our own server directly, all others through
- * the server's relay (a canvas can only export pictures of its own origin).
- */
-export function posterPicture(address: string): string {
-  if (!address) return address
-  if (!/^https?:\/\//i.test(address) || isOwnServer(address)) return address
-  return imageRelayUrl(address)
-}
+export { posterPicture }
 
 /** The price with two decimals, split at the point: 9.9 → 9 and 90. */
 export function priceSplit(price: unknown): { int: string; dec: string } {
@@ -67,15 +58,6 @@ export function priceTop(lines: number): number {
   if (lines === 2) return 600
   if (lines >= 3) return 620
   return 580
-}
-
-async function loadOr(c: Canvas2D, src: string, fallback?: string): Promise<CanvasImageSource> {
-  try {
-    return await c.loadImage(src)
-  } catch (e) {
-    if (fallback && fallback !== src) return c.loadImage(fallback)
-    throw e
-  }
 }
 
 /** Draws the poster and exports it; resolves with the picture file's address. */

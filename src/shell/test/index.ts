@@ -193,10 +193,13 @@ export function createTestApp(o: TestAppOptions = {}): TestApp {
       http
         .respond({ url: req.url, method: 'POST', headers: req.headers, data: {}, timeout: req.timeout, path: pathOf(req.url), kind: 'upload', filePath: req.filePath, formData: req.formData })
         .then((r) => ({ ...r, data: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) })),
-    download: (req: { url: string; timeout: number }) =>
+    download: (req: { url: string; timeout: number; onProgress?: (percent: number) => void }) =>
       http
         .respond({ url: req.url, method: 'GET', headers: {}, data: {}, timeout: req.timeout, path: pathOf(req.url), kind: 'download' })
-        .then((r) => ({ statusCode: r.statusCode, tempFilePath: 'tmp://download' })),
+        .then((r) => {
+          req.onProgress?.(100)
+          return { statusCode: r.statusCode, tempFilePath: 'tmp://download' }
+        }),
   }
   const shell = {
     storage,
@@ -216,6 +219,7 @@ export function createTestApp(o: TestAppOptions = {}): TestApp {
       chooseImage: () => Promise.resolve(['blob:test/1.png']),
       previewImage: record('previewImage'),
       saveImageToAlbum: record('saveImageToAlbum') as (p: string) => Promise<void>,
+      saveVideoToAlbum: record('saveVideoToAlbum') as (p: string) => Promise<void>,
       setClipboard: record('setClipboard') as (t: string) => Promise<void>,
       vibrate: record('vibrate'),
       makePhoneCall: record('makePhoneCall'),

@@ -82,6 +82,16 @@ export function createWebMedia(): MediaService {
       a.click()
       a.remove()
     },
+    async saveVideoToAlbum(filePath) {
+      // A browser has no album: the video is handed to the person as a download (a native shell
+      // writes it into the photo library instead).
+      const a = document.createElement('a')
+      a.href = filePath
+      a.download = 'velmora-' + Date.now() + '.mp4'
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+    },
     async setClipboard(text) {
       try {
         await navigator.clipboard.writeText(text)

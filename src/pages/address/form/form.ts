@@ -3,9 +3,10 @@
 // server), the house number typed, and the default switch.
 import { Page } from '../../../framework/page'
 import type { ChosenLocation } from '../../../shell/types'
-import { addAddressesApi, areaApi, deleteAddressesApi, getAreaIdApi, updateAddressesApi } from '../../../utils/http'
-import { splitDetail, splitRegion } from '../../../utils/region'
-import { id, num, str } from '../../../records/read'
+import { addAddressesApi, areaApi, deleteAddressesApi, updateAddressesApi } from '../../../utils/http'
+import { splitDetail } from '../../../utils/region'
+import { AreaIdLookup, PlaceChooser, readPlace, type MapAddress } from '../../../utils/placeChooser'
+import { id, str } from '../../../records/read'
 import { areaPathOf, toAreaTree, type AreaNode } from '../../../records/address'
 
 export interface AddressFormFields {
@@ -19,13 +20,7 @@ export interface AddressFormFields {
   lng: string
 }
 
-export interface MapAddress {
-  province: string
-  city: string
-  /** The district. */
-  country: string
-  address: string
-}
+export type { MapAddress }
 
 interface State {
   form: AddressFormFields
@@ -44,8 +39,17 @@ function queryText(v: unknown): string {
 }
 
 export default class AddressFormPage extends Page<State> {
+  private readonly chooser = new PlaceChooser(
+    {
+      location: this.shell.location,
+      $confirm: (o) => this.$confirm(o),
+      $toast: (o) => this.$toast(o),
+      $timeout: (fn, ms) => this.$timeout(fn, ms),
+    },
+    (place) => this.pick(place),
+  )
   /** Only the latest region lookup may set the district. */
-  private lookup = 0
+  private readonly areaLookup = new AreaIdLookup()
 
   protected override data(): State {
     return {
@@ -107,53 +111,23 @@ export default class AddressFormPage extends Page<State> {
   // The map
 
   /** Opens the map chooser; a failure with the location refused offers the settings. */
-  async chooseMap(): Promise<void> {
-    let place: ChosenLocation
-    try {
-      place = await this.shell.location.chooseLocation()
-    } catch {
-      await this.chooserFailed()
-      return
-    }
-    this.pick(place)
+  chooseMap(): Promise<void> {
+    return this.chooser.open()
   }
 
   /** Takes in a picked place: its position, and its region and street when the text splits. */
   pick(place: Partial<ChosenLocation> | undefined): void {
-    const address = str(place?.address)
-    if (!address) return
+    const picked = readPlace(place)
+    if (!picked) return
     const f = this.state.form
-    f.lng = str(num(place?.longitude, NaN), '')
-    f.lat = str(num(place?.latitude, NaN), '')
-    const region = splitRegion(address)
-    if (!region) return
-    this.state.mapAddr = { province: region.province, city: region.city, country: region.district, address: `${region.street}(${str(place?.name)})` }
-    this.state.areaText = `${region.province}/${region.city}/${region.district}`
+    f.lng = str(picked.longitude, '')
+    f.lat = str(picked.latitude, '')
+    if (!picked.region) return
+    this.state.mapAddr = picked.region.mapAddr
+    this.state.areaText = picked.region.areaText
     // The district id comes from the server; until it has answered the old one no longer holds.
     f.area_id = ''
-    const mine = ++this.lookup
-    void getAreaIdApi({ province: region.province, city: region.city, area: region.district }).then(
-      (res) => {
-        if (mine === this.lookup) f.area_id = str(res?.data)
-      },
-      () => undefined,
-    )
-  }
-
-  private async chooserFailed(): Promise<void> {
-    const location = this.shell.location
-    const granted = () => (location.hasPermission ? location.hasPermission().catch(() => true) : Promise.resolve(true))
-    // Granted: the person cancelled the chooser.
-    if (await granted()) return
-    const ok = await this.$confirm({ title: '是否授权当前位置', message: '需要获取您的地理位置，请确认授权，否则地图功能将无法使用' })
-    if (!ok) {
-      void this.$toast({ title: '授权失败', time: 1000 })
-      return
-    }
-    await location.openSettings().catch(() => undefined)
-    if (!(await granted())) return
-    void this.$toast({ title: '授权成功', type: 'success', time: 1000 })
-    this.$timeout(() => void this.chooseMap(), 500)
+    this.areaLookup.ask(picked.region.mapAddr, (areaId) => (f.area_id = areaId))
   }
 
   // Saving

@@ -1,0 +1,44 @@
+// The application's review ("我要入驻"): the user record is refreshed on load and the screen
+// follows the state of its merchant application. "确定" goes back past the form (by the address's
+// backNum, 2 without one), or after a rejection opens the form again.
+import { Page } from '../../../framework/page'
+import { applicationOf, type ReviewState } from '../../../records/merchant'
+
+export const APPLY_FORM = '/pagesA/shop/applyForm/applyForm'
+
+export interface StatusScreen {
+  picture: 'waiting' | 'success' | 'failure'
+  title: string
+  lines: string[]
+}
+
+const SCREENS: Record<Exclude<ReviewState, 'none'>, StatusScreen> = {
+  reviewing: { picture: 'waiting', title: '入驻等待审核中', lines: ['预计1-3个工作日完成审核，请耐心等待审核结果吧'] },
+  approved: { picture: 'success', title: '审核通过', lines: [] },
+  rejected: { picture: 'failure', title: '审核失败', lines: ['请尝试重新提交'] },
+  disabled: { picture: 'failure', title: '已禁用', lines: ['请与管理员联系'] },
+}
+
+export default class StatusPage extends Page {
+  override onLoad() {
+    if (this.session.loggedIn) this.$getUserInfo().catch(() => undefined)
+  }
+
+  private get application() {
+    return applicationOf(this.state.userInfo)
+  }
+
+  /** What the screen shows; undefined without an application (an empty page). */
+  get screen(): StatusScreen | undefined {
+    const { state, refuse_info } = this.application
+    if (state === 'none') return undefined
+    const s = SCREENS[state]
+    if (state === 'rejected' && refuse_info) return { ...s, lines: [`原因：${refuse_info}`, ...s.lines] }
+    return s
+  }
+
+  confirm(): Promise<void> {
+    if (this.application.state === 'rejected') return this.$openWin(APPLY_FORM).then(() => undefined)
+    return this.$goBack(Number(this.state.query.backNum) || 2)
+  }
+}
