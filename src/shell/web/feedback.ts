@@ -43,7 +43,7 @@ export function createWebFeedback(): FeedbackService {
           showCancelButton: o.showCancel !== false,
           confirmButtonText: o.confirmText || '确定',
           cancelButtonText: o.cancelText || '取消',
-          confirmButtonColor: 'var(--theme-color, #24C373)',
+          confirmButtonColor: 'var(--theme-ink, #177f4b)',
           className: 'app-modal',
         })
         .then(
