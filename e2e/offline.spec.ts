@@ -43,8 +43,7 @@ test.describe('first screen', () => {
     await expect(page.locator(HOME).locator('.shop').first()).toBeVisible()
     await page.waitForLoadState('networkidle')
     // The app took the early answers: each first request went out once.
-    for (const path of ['/api/package/sellers', '/api/package/sliders/list', '/api/package/pages/news']) expect(api.filter((p) => p === path)).toHaveLength(1)
-    expect(api.filter((p) => p === '/api/configs')).toHaveLength(2)
+    for (const path of ['/api/package/sellers', '/api/package/sliders/list', '/api/package/pages/news', '/api/configs']) expect(api.filter((p) => p === path)).toHaveLength(1)
   })
 })
 
