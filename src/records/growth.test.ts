@@ -21,7 +21,11 @@ describe.each([
 
 describe('hot deal fields', () => {
   it.each([
-    ['covers and videos: the first, absolute', { covers: ['/uploads/a.png', 'b.png'], videos: ['v.mp4'] }, { cover: baseURL + '/uploads/a.png', video: uploadURL + 'v.mp4' }],
+    [
+      'covers and videos: the first, absolute',
+      { covers: ['/uploads/a.png', 'b.png'], videos: ['v.mp4'] },
+      { cover: baseURL + '/uploads/a.png', video: uploadURL + 'v.mp4' },
+    ],
     ['covers of another type', { covers: 5, videos: { x: 1 } }, { cover: '', video: '' }],
     ['a cover list holding nulls first', { covers: [null, '', 'c.png'] }, { cover: uploadURL + 'c.png' }],
     ['a title as a number', { video_title: 7 }, { video_title: '7' }],
@@ -56,8 +60,20 @@ describe('hot deal fields', () => {
   })
 
   it('the product: channel default when absent, counts never negative, amounts as written', () => {
-    const deal = toHotDeal({ product: { data: { id: '3', price: 9.9, market_price: '19.90', view_user_count: '-4', reward_score: 2, isliked: 1, cover: 'p.png' } } })
-    expect(deal.product).toEqual({ id: 3, type: 'default', title: '', cover: uploadURL + 'p.png', price: '9.9', market_price: '19.90', view_user_count: 0, reward_score: '2', isliked: true })
+    const deal = toHotDeal({
+      product: { data: { id: '3', price: 9.9, market_price: '19.90', view_user_count: '-4', reward_score: 2, isliked: 1, cover: 'p.png' } },
+    })
+    expect(deal.product).toEqual({
+      id: 3,
+      type: 'default',
+      title: '',
+      cover: uploadURL + 'p.png',
+      price: '9.9',
+      market_price: '19.90',
+      view_user_count: 0,
+      reward_score: '2',
+      isliked: true,
+    })
     expect(toHotDeal({ product: { data: null } }).product).toBeUndefined()
     expect(toHotDeal({ product: 'x' }).product).toBeUndefined()
   })
