@@ -32,7 +32,12 @@ describe('hot deals', () => {
     const deal = res.data[0]
     expect(deal.covers[0]).toMatch(/^\/uploads\/hotdog\/\d+-0\.png$/)
     expect(deal.videos[0]).toMatch(/^\/uploads\/hotdog\/\d+\.mp4$/)
-    expect(deal.product.data).toMatchObject({ id: deal.product_id, type: 'default', price: expect.stringMatching(/^\d+\.\d\d$/), reward_score: expect.stringMatching(/^\d+\.\d\d$/) })
+    expect(deal.product.data).toMatchObject({
+      id: deal.product_id,
+      type: 'default',
+      price: expect.stringMatching(/^\d+\.\d\d$/),
+      reward_score: expect.stringMatching(/^\d+\.\d\d$/),
+    })
     expect(deal.product.data.view_user_count).toBeGreaterThan(0)
     expect(deal.group.data.title).toBeTruthy()
     expect(deal).not.toHaveProperty('copys')
