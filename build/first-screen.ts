@@ -1,4 +1,4 @@
-// Build step for the first screen. It writes into index.html, ahead of everything else, a small
+// Build step for the first screen. It writes into index.html, right after the entry script, a small
 // script (src/app/early.ts, bundled on its own) and the code files of every page route. When the
 // page opens, the script requests the files of the route its address names (the home page when
 // none) together with the entry script, instead of after the entry has run, and sends the
@@ -145,9 +145,14 @@ export function firstScreen(): Plugin {
         const code = await earlyScript(config)
         // "</script" cannot occur in the data (file names and route paths), but stay safe.
         const data = JSON.stringify(map).replace(/</g, '\\u003c')
+        // After the entry script, the largest file, which must be asked for first (over HTTP/1.1
+        // the browser keeps six connections and later requests queue), and before the style
+        // sheets, which would hold the script back until they have loaded.
         const script = `<script>(function(){${code}\nvelmoraEarly.startEarly(${data})})()</script>\n    `
-        const at = html.indexOf('<title>')
-        return at >= 0 ? html.slice(0, at) + script + html.slice(at) : html.replace('<head>', '<head>\n    ' + script)
+        const sheet = html.search(/<link\b[^>]*\brel="stylesheet"/)
+        const head = html.indexOf('</head>')
+        const at = sheet >= 0 && sheet < head ? sheet : head
+        return html.slice(0, at) + script + html.slice(at)
       },
     },
   }

@@ -10,7 +10,7 @@ import AppRoot from './shell/web/AppRoot.vue'
 import { createAppCore } from './app/core'
 import { APPNAME, CLIENT_VERSION } from './utils/config'
 import { HOME } from './routes'
-import { setPagePreload } from './framework/factory'
+import { setPagePreload, warmPage } from './framework/factory'
 import { preloadRoute } from './shell/web/early'
 import { browserIdle, createPrefetcher } from './app/prefetch'
 import { startServiceWorker } from './shell/web/serviceWorker'
@@ -36,8 +36,9 @@ core.nav.reLaunch('/' + first).then(afterFirstScreen, (e) => {
   afterFirstScreen()
 })
 
-// Once a page is on screen and the browser is idle: the code of the pages opened next from it.
-const prefetch = createPrefetcher({ preload: (route) => preloadRoute(route, { later: true }), whenIdle: browserIdle })
+// Once a page is on screen and the browser is idle: the code of the pages opened next from it,
+// fetched in one go and run (their loaders put their style sheets in place).
+const prefetch = createPrefetcher({ preload: (route) => preloadRoute(route, { styles: false }) && warmPage(route), whenIdle: browserIdle })
 core.nav.onChange(() => {
   if (core.nav.top) prefetch(core.nav.top.path)
 })

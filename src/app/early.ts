@@ -51,7 +51,7 @@ export interface EarlyEnv {
   baseURL?: string
 }
 
-/** The requests to send for this start, most urgent first. */
+/** The requests to send for this start. */
 export function earlyRequests(env: EarlyEnv): EarlyRequest[] {
   const apiRoot = (env.baseURL ?? BASEURL) + '/api'
   const token = stored(env.read, 'access_token')
@@ -65,15 +65,15 @@ export function earlyRequests(env: EarlyEnv): EarlyRequest[] {
     Authorization: 'Bearer ' + (typeof token === 'string' ? token : ''),
   }
   const out: EarlyRequest[] = []
-  const get = (path: string, data?: Record<string, string | number>) => {
+  const get = (path: string, data?: Record<string, string | number>, urgent?: boolean) => {
     const qs = data ? earlyQuery(data) : ''
-    out.push({ url: apiRoot + path + (qs ? '?' + qs : ''), headers })
+    out.push({ url: apiRoot + path + (qs ? '?' + qs : ''), headers, ...(urgent ? { urgent } : {}) })
   }
   const route = routeOfHash(env.hash)
   if (route === HOME) {
-    // The shop list first: its names are what the first screen is waiting for.
-    get('/package/sellers', { page: 1, per_page: 12, include: 'address,shopProducts', extra_include: 'distance', ...EARLY_HOME_POINT })
-    get('/package/sliders/list', { position_code: 'index_top' })
+    // The shop list and the banners before the page's files: they are what the first screen shows.
+    get('/package/sellers', { page: 1, per_page: 12, include: 'address,shopProducts', extra_include: 'distance', ...EARLY_HOME_POINT }, true)
+    get('/package/sliders/list', { position_code: 'index_top' }, true)
     get('/package/pages/news', { page: 1, per_page: 1 })
   }
   if (route === 'pages/user/user') {

@@ -1,6 +1,6 @@
-// The pages a person opens next, fetched ahead: once a page is on screen, the page has loaded and
-// the browser is idle, the code files of the pages reachable from it are requested (nothing is
-// run), so a tap shows the next page at once instead of after a round trip for its code.
+// The pages a person opens next, made ready ahead: once a page is on screen, the page has loaded
+// and the browser is idle, the code of the pages reachable from it is fetched and run (no page is
+// created), so a tap shows the next page at once instead of after a round trip for its code.
 
 /** From a page, the pages people open next, most likely first. */
 export const NEXT_PAGES: Record<string, string[]> = {
@@ -14,7 +14,7 @@ export const NEXT_PAGES: Record<string, string[]> = {
 }
 
 export interface PrefetchEnv {
-  /** Fetches a route's files; false when the route is unknown (no build map, as in development). */
+  /** Makes a route's code ready; false when the route is unknown (no build map, as in development). */
   preload(route: string): boolean
   /** Runs `fn` when the browser is idle, after the page has loaded. */
   whenIdle(fn: () => void): void

@@ -29,6 +29,14 @@ export function setPagePreload(fn: ((path: string) => void) | undefined): void {
   preloadPage = fn
 }
 
+/** Loads and runs a page's code ahead of its first opening (nothing is created); false when it has none. */
+export function warmPage(path: string): boolean {
+  const load = [controllers[`../${path}.ts`], views[`../${path}.vue`]]
+  if (!load[0] || !load[1]) return false
+  for (const l of load) l().catch(() => undefined)
+  return true
+}
+
 export function hasPageCode(path: string): boolean {
   return `../${path}.ts` in controllers
 }

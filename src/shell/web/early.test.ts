@@ -10,13 +10,13 @@ const chunks: ChunkMap = {
   routes: { 'pages/index/index': [0, 1, 2], 'pages/good/good': [3, 1, 4] },
 }
 
-let fetched: { url: string; headers: Record<string, string> }[]
+let fetched: { url: string; headers: Record<string, string>; linksBefore: number }[]
 beforeEach(() => {
   fetched = []
   document.head.innerHTML = ''
   delete window.__velmoraEarly
   vi.stubGlobal('fetch', vi.fn(async (url: string, init?: RequestInit) => {
-    fetched.push({ url, headers: { ...((init?.headers as Record<string, string>) ?? {}) } })
+    fetched.push({ url, headers: { ...((init?.headers as Record<string, string>) ?? {}) }, linksBefore: document.head.querySelectorAll('link').length })
     return new Response(JSON.stringify({ data: url }), { status: 200 })
   }))
 })
@@ -28,12 +28,15 @@ afterEach(() => {
 const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.getAttribute('as') ? ':' + l.getAttribute('as') : ''} ${new URL(l.href).pathname}`)
 
 describe('requests sent before the app', () => {
-  it('goes out in order: the first request, the route\'s files, the other requests', () => {
+  it('goes out in order: the urgent requests, the route\'s files, the other requests', () => {
     sendEarly('pages/index/index', () => [
-      { url: 'http://x/api/package/sellers?page=1', headers: H },
       { url: 'http://x/api/configs', headers: H },
+      { url: 'http://x/api/package/sellers?page=1', headers: H, urgent: true },
     ], chunks)
-    expect(fetched.map((f) => f.url)).toEqual(['http://x/api/package/sellers?page=1', 'http://x/api/configs'])
+    expect(fetched.map((f) => [f.url, f.linksBefore])).toEqual([
+      ['http://x/api/package/sellers?page=1', 0],
+      ['http://x/api/configs', 3],
+    ])
     expect(links()).toEqual(['modulepreload /assets/home-a.js', 'modulepreload /assets/list-b.js', 'preload:style /assets/home-c.css'])
   })
 
@@ -78,17 +81,11 @@ describe('requests sent before the app', () => {
 })
 
 describe('route files', () => {
-  it('once per route, skipping files already linked; styles of a later page are prefetched; unknown routes are refused', () => {
+  it('once per route, skipping files already linked, styles left out on request; unknown routes are refused', () => {
     sendEarly('pages/index/index', () => [], chunks)
     expect(preloadRoute('pages/index/index')).toBe(true)
-    expect(preloadRoute('pages/good/good', { later: true })).toBe(true)
-    expect(links()).toEqual([
-      'modulepreload /assets/home-a.js',
-      'modulepreload /assets/list-b.js',
-      'preload:style /assets/home-c.css',
-      'modulepreload /assets/good-d.js',
-      'prefetch:style /assets/good-e.css',
-    ])
+    expect(preloadRoute('pages/good/good', { styles: false })).toBe(true)
+    expect(links()).toEqual(['modulepreload /assets/home-a.js', 'modulepreload /assets/list-b.js', 'preload:style /assets/home-c.css', 'modulepreload /assets/good-d.js'])
     expect(preloadRoute('pages/nope/nope')).toBe(false)
     delete window.__velmoraEarly
     expect(preloadRoute('pages/index/index')).toBe(false)

@@ -5,6 +5,8 @@
 export interface EarlyRequest {
   url: string
   headers: Record<string, string>
+  /** Sent before the route's files: what the first screen shows. */
+  urgent?: boolean
 }
 
 interface Sent extends EarlyRequest {
@@ -56,10 +58,10 @@ export function takeEarly(method: string, url: string, headers: Record<string, s
 
 /**
  * Requests the code files of a route once: modules as module preloads (fetched and compiled, not
- * run), style sheets as preloads, or as prefetches for a page that may open `later` (the page's
- * loader puts them in place when it runs). False when the route is not in the map.
+ * run) and, unless `styles` is false, style sheets as preloads (the page's loader puts them in
+ * place when it runs). False when the route is not in the map.
  */
-export function preloadRoute(route: string, o: { later?: boolean } = {}, doc: Document = document): boolean {
+export function preloadRoute(route: string, o: { styles?: boolean } = {}, doc: Document = document): boolean {
   const g = typeof window !== 'undefined' ? window.__velmoraEarly : undefined
   const map = g?.chunks
   const list = map?.routes[route]
@@ -72,11 +74,12 @@ export function preloadRoute(route: string, o: { later?: boolean } = {}, doc: Do
     const file = map.files[i]
     if (!file) continue
     const href = new URL(map.base + file, doc.baseURI).href
-    if (present.has(href)) continue
+    const style = file.endsWith('.css')
+    if (present.has(href) || (style && o.styles === false)) continue
     present.add(href)
     const link = doc.createElement('link')
-    if (file.endsWith('.css')) {
-      link.rel = o.later ? 'prefetch' : 'preload'
+    if (style) {
+      link.rel = 'preload'
       link.setAttribute('as', 'style')
     } else {
       link.rel = 'modulepreload'
@@ -89,9 +92,9 @@ export function preloadRoute(route: string, o: { later?: boolean } = {}, doc: Do
 }
 
 /**
- * Starts the early work: the first request (the one the screen waits for), the route's files, then
- * the other requests. A browser keeps only a few connections per server over HTTP/1.1, so the
- * order decides what waits. Never throws.
+ * Starts the early work: the urgent requests (what the screen shows), the route's files, then the
+ * other requests. A browser keeps only a few connections per server over HTTP/1.1, so the order
+ * decides what waits. Never throws.
  */
 export function sendEarly(route: string, requests: () => EarlyRequest[], chunks?: ChunkMap): void {
   try {
@@ -101,11 +104,11 @@ export function sendEarly(route: string, requests: () => EarlyRequest[], chunks?
       const answer = fetch(r.url, { headers: r.headers, signal: AbortSignal.timeout(60000) })
       // Nobody may ever take it: no unhandled rejection then.
       answer.catch(() => undefined)
-      g.sent.push({ ...r, at: performance.now(), answer })
+      g.sent.push({ url: r.url, headers: r.headers, at: performance.now(), answer })
     }
-    if (list.length) send(list[0])
+    list.filter((r) => r.urgent).forEach(send)
     preloadRoute(route)
-    list.slice(1).forEach(send)
+    list.filter((r) => !r.urgent).forEach(send)
     setTimeout(() => {
       g.sent.length = 0
     }, EARLY_MAX_AGE_MS)
