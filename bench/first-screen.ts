@@ -122,7 +122,9 @@ export async function appRun(browser: Browser, server: BenchServer, launch: Laun
     // A person reads the list for a moment, then taps the first product tile.
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(1500)
-    await page.evaluate(`document.addEventListener('touchstart', () => { if (window.__tapAt === undefined) window.__tapAt = performance.now() }, { capture: true })`)
+    await page.evaluate(
+      `document.addEventListener('touchstart', () => { if (window.__tapAt === undefined) window.__tapAt = performance.now() }, { capture: true })`,
+    )
     await watchShown(page, 'frame', '', GOOD, true)
     await watchShown(page, 'title', launch.firstProduct, GOOD)
     await page.locator(HOME).getByText(launch.firstProduct, { exact: true }).first().tap()
@@ -165,7 +167,13 @@ export interface FirstScreenResult {
   plain: { cold: number; second: number; all: { cold: Visit; second: Visit }[] }
 }
 
-export async function benchFirstScreen(browser: Browser, server: BenchServer, dist: string, runs: number, log: (s: string) => void): Promise<FirstScreenResult> {
+export async function benchFirstScreen(
+  browser: Browser,
+  server: BenchServer,
+  dist: string,
+  runs: number,
+  log: (s: string) => void,
+): Promise<FirstScreenResult> {
   const launch = await recordLaunch(browser, server)
   server.setPlainRequests(launch.requests)
   log(`  launch requests (sent by the app, repeated by the plain page): ${launch.requests.map((r) => r.url.replace(/\?.*/, '')).join(', ')}`)
@@ -177,7 +185,9 @@ export async function benchFirstScreen(browser: Browser, server: BenchServer, di
     const p = await plainRun(browser, server, launch, dist)
     apps.push(a)
     plains.push(p)
-    log(`  run ${i + 1}/${runs}: app ${Math.round(a.cold.firstName)} ms (second visit ${Math.round(a.second.firstName)}, tap → frame ${Math.round(a.tapFrame)} / title ${Math.round(a.tapTitle)}), plain ${Math.round(p.cold.firstName)} ms (second ${Math.round(p.second.firstName)})`)
+    log(
+      `  run ${i + 1}/${runs}: app ${Math.round(a.cold.firstName)} ms (second visit ${Math.round(a.second.firstName)}, tap → frame ${Math.round(a.tapFrame)} / title ${Math.round(a.tapTitle)}), plain ${Math.round(p.cold.firstName)} ms (second ${Math.round(p.second.firstName)})`,
+    )
   }
   // The files of the first run: every cold run loads the same ones.
   const files = apps[0].cold.files

@@ -57,7 +57,9 @@ const scrollThrough = (home: string) => `(async () => {
 
 /** The longest task on a renderer's main thread in a Chromium trace, and the number over 50 ms. */
 export function longestTask(trace: Buffer | string): { longest: number; over50: number; tasks: number } {
-  const events = (JSON.parse(String(trace)) as { traceEvents?: { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } }[] }).traceEvents ?? []
+  const events =
+    (JSON.parse(String(trace)) as { traceEvents?: { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } }[] })
+      .traceEvents ?? []
   const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
   let longest = 0
   let over50 = 0
@@ -128,10 +130,14 @@ export async function benchHomeScroll(baseUrl: string, chromiumPath: string): Pr
 
     const avg = times.reduce((s, x) => s + x, 0) / Math.max(1, times.length)
     console.log(`home scroll: ${count} shops in ${times.length + 1} pages, ${ms(whole)} in all`)
-    console.log(`  time per appended page (bottom reached → painted): mean ${ms(avg)}, median ${ms(percentile(times, 50))}, p90 ${ms(percentile(times, 90))}, max ${ms(Math.max(...times))}`)
+    console.log(
+      `  time per appended page (bottom reached → painted): mean ${ms(avg)}, median ${ms(percentile(times, 50))}, p90 ${ms(percentile(times, 90))}, max ${ms(Math.max(...times))}`,
+    )
     console.log(`  longest main-thread task while appending: ${ms(tasks.longest)} (${tasks.over50} of ${tasks.tasks} tasks over 50 ms)  [budget 50 ms]`)
     console.log(`  first pages ${times.slice(0, 3).map(ms).join(', ')}; last pages ${times.slice(-3).map(ms).join(', ')}`)
-    console.log(`  page memory after ${count} shops: JS heap ${mb(metrics.JSHeapUsedSize)} (${mb(afterGc.JSHeapUsedSize)} after GC), ${metrics.Nodes} DOM nodes`)
+    console.log(
+      `  page memory after ${count} shops: JS heap ${mb(metrics.JSHeapUsedSize)} (${mb(afterGc.JSHeapUsedSize)} after GC), ${metrics.Nodes} DOM nodes`,
+    )
     console.log(`  scroll top → bottom with everything loaded: ${ms(frame)} for two frames`)
     await ctx.close()
     return { shops: count, longestTask: tasks.longest, tasksOver50: tasks.over50, medianAppend: percentile(times, 50) }

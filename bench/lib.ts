@@ -101,7 +101,12 @@ export function shownProbe(initial: Watch[] = []): string {
 
 /** Arms a watch from Node: `key` is set once `text` (or the selector alone) is on screen. */
 export async function watchShown(page: Page, key: string, text: string, within?: string, selectorOnly = false): Promise<void> {
-  await page.evaluate(([k, t, w, s]) => (window as never as { __watchShown: (...a: unknown[]) => void }).__watchShown(k, t, w, s), [key, text, within, selectorOnly] as const)
+  await page.evaluate(([k, t, w, s]) => (window as never as { __watchShown: (...a: unknown[]) => void }).__watchShown(k, t, w, s), [
+    key,
+    text,
+    within,
+    selectorOnly,
+  ] as const)
 }
 
 export async function shownAt(page: Page, key: string, timeout = 30000): Promise<number> {

@@ -37,8 +37,7 @@ export function startBenchServer(distDir: string, port = 0): Promise<BenchServer
   )
   outer.route('/', site)
   return new Promise((resolve, reject) => {
-    let server: ServerType
-    server = serve({ fetch: outer.fetch, port }, (info) => {
+    const server: ServerType = serve({ fetch: outer.fetch, port }, (info) => {
       const app = `http://localhost:${info.port}`
       demo.ctx.settings.origin = app
       resolve({

@@ -50,7 +50,12 @@ export function chunkMap(bundle: Bundle, root: string, base: string, assetsDir: 
     start.forEach(visit)
     return out
   }
-  const entry = new Set(closure(chunks.filter((c) => c.isEntry), new Set()).map((c) => c.fileName))
+  const entry = new Set(
+    closure(
+      chunks.filter((c) => c.isEntry),
+      new Set(),
+    ).map((c) => c.fileName),
+  )
   const entryCss = new Set([...entry].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))
 
   const files: string[] = []

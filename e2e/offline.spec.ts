@@ -13,16 +13,19 @@ const entryScript = (dir: string) => /<script type="module"[^>]*\ssrc="([^"]+)"/
 const loadedEntry = (page: Page) => page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'))
 
 test.describe('first screen', () => {
-  test('the home page\'s code is requested with the entry script, not after it has run; its first requests go out once', async ({ page }) => {
+  test("the home page's code is requested with the entry script, not after it has run; its first requests go out once", async ({ page }) => {
     const entry = entryScript(BUILT)!.replace(/^\.\//, '/')
     let releaseEntry!: () => void
     const held = new Promise<void>((r) => (releaseEntry = r))
     const before: string[] = []
     let entryDone = false
-    await page.route((url) => url.pathname === entry, async (route) => {
-      await held
-      await route.continue()
-    })
+    await page.route(
+      (url) => url.pathname === entry,
+      async (route) => {
+        await held
+        await route.continue()
+      },
+    )
     const api: string[] = []
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname
@@ -43,7 +46,8 @@ test.describe('first screen', () => {
     await expect(page.locator(HOME).locator('.shop').first()).toBeVisible()
     await page.waitForLoadState('networkidle')
     // The app took the early answers: each first request went out once.
-    for (const path of ['/api/package/sellers', '/api/package/sliders/list', '/api/package/pages/news', '/api/configs']) expect(api.filter((p) => p === path)).toHaveLength(1)
+    for (const path of ['/api/package/sellers', '/api/package/sliders/list', '/api/package/pages/news', '/api/configs'])
+      expect(api.filter((p) => p === path)).toHaveLength(1)
   })
 })
 
@@ -75,7 +79,9 @@ test.describe.serial('repeat visits from the service worker', () => {
     if (next) rmSync(next, { recursive: true, force: true })
   })
 
-  test('the second visit starts with the server down and shows the app\'s own failure texts; a new build is picked up on the next visit', async ({ context }) => {
+  test("the second visit starts with the server down and shows the app's own failure texts; a new build is picked up on the next visit", async ({
+    context,
+  }) => {
     const base = `http://localhost:${port}`
     const first = await context.newPage()
     await first.goto(base + '/')

@@ -33,7 +33,7 @@ function env(t: TestApp, hash: string) {
 const key = (r: { url: string; headers: Record<string, string> }) => r.url + ' ' + JSON.stringify(Object.entries(r.headers).sort())
 
 describe('early requests', () => {
-  it('carry the request layer\'s own version', () => {
+  it("carry the request layer's own version", () => {
     expect(EARLY_CLIENT_VERSION).toBe(CLIENT_VERSION)
   })
 
@@ -47,7 +47,7 @@ describe('early requests', () => {
     expect(routeOfHash(hash)).toBe(route)
   })
 
-  it('on the home page: exactly the launch\'s (which the theme refresh shares) and the home page\'s first requests, same addresses and headers, the shop list first', async () => {
+  it("on the home page: exactly the launch's (which the theme refresh shares) and the home page's first requests, same addresses and headers, the shop list first", async () => {
     const t = createTestApp({ storage: { access_token: 'tok-1', userInfo: { id: 7 } } })
     t.http.answer('GET', /.*/, { body: { data: [] } })
     const early = earlyRequests(env(t, ''))
@@ -83,7 +83,12 @@ describe('early requests', () => {
     expect(early.map((r) => r.url)).toEqual([baseURL + '/api/configs'])
     expect(early[0].headers.Authorization).toBe('Bearer a"b<c')
     // Unreadable storage: no token, as the request layer would send.
-    const broken = earlyRequests({ ...env(t, ''), read: () => { throw new Error('denied') } })
+    const broken = earlyRequests({
+      ...env(t, ''),
+      read: () => {
+        throw new Error('denied')
+      },
+    })
     expect(broken[0].headers.Authorization).toBe('Bearer ')
   })
 })

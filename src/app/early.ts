@@ -17,7 +17,10 @@ export const EARLY_HOME_POINT = { lat: '22.53332', lng: '113.93041' }
 
 /** The route path of a location hash ("#/pages/good/good?id=5" → "pages/good/good"); home for none. */
 export function routeOfHash(hash: string): string {
-  const path = hash.replace(/^#\/?/, '').split('?')[0].replace(/^\/+|\/+$/g, '')
+  const path = hash
+    .replace(/^#\/?/, '')
+    .split('?')[0]
+    .replace(/^\/+|\/+$/g, '')
   return path || HOME
 }
 

@@ -17,10 +17,9 @@ describe('city letters without the pinyin dictionary', () => {
     expect(table.length).toBeGreaterThan(350)
     for (const [name, l] of table) expect([name, LETTERS[letterIndex(name)]]).toEqual([name, l])
     // Outside the list: collation decides (重庆 is in the list under C; a made-up name is not).
-    expect(groupCities([entry('重庆市'), entry('长沙市'), entry('新城市'), entry('Tokyo')]).map((g) => `${g.letter}:${g.data.map((c) => c.name).join(',')}`)).toEqual([
-      'C:重庆市,长沙市',
-      'X:新城市',
-    ])
+    expect(
+      groupCities([entry('重庆市'), entry('长沙市'), entry('新城市'), entry('Tokyo')]).map((g) => `${g.letter}:${g.data.map((c) => c.name).join(',')}`),
+    ).toEqual(['C:重庆市,长沙市', 'X:新城市'])
     expect(pinyinReady()).toBe(false)
   })
 

@@ -15,24 +15,32 @@ beforeEach(() => {
   fetched = []
   document.head.innerHTML = ''
   delete window.__velmoraEarly
-  vi.stubGlobal('fetch', vi.fn(async (url: string, init?: RequestInit) => {
-    fetched.push({ url, headers: { ...((init?.headers as Record<string, string>) ?? {}) }, linksBefore: document.head.querySelectorAll('link').length })
-    return new Response(JSON.stringify({ data: url }), { status: 200 })
-  }))
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init?: RequestInit) => {
+      fetched.push({ url, headers: { ...((init?.headers as Record<string, string>) ?? {}) }, linksBefore: document.head.querySelectorAll('link').length })
+      return new Response(JSON.stringify({ data: url }), { status: 200 })
+    }),
+  )
 })
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
 })
 
-const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.getAttribute('as') ? ':' + l.getAttribute('as') : ''} ${new URL(l.href).pathname}`)
+const links = () =>
+  [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.getAttribute('as') ? ':' + l.getAttribute('as') : ''} ${new URL(l.href).pathname}`)
 
 describe('requests sent before the app', () => {
-  it('goes out in order: the urgent requests, the route\'s files, the other requests', () => {
-    sendEarly('pages/index/index', () => [
-      { url: 'http://x/api/configs', headers: H },
-      { url: 'http://x/api/package/sellers?page=1', headers: H, urgent: true },
-    ], chunks)
+  it("goes out in order: the urgent requests, the route's files, the other requests", () => {
+    sendEarly(
+      'pages/index/index',
+      () => [
+        { url: 'http://x/api/configs', headers: H },
+        { url: 'http://x/api/package/sellers?page=1', headers: H, urgent: true },
+      ],
+      chunks,
+    )
     expect(fetched.map((f) => [f.url, f.linksBefore])).toEqual([
       ['http://x/api/package/sellers?page=1', 0],
       ['http://x/api/configs', 3],
@@ -41,12 +49,17 @@ describe('requests sent before the app', () => {
   })
 
   it('the transport takes an answer once, only for the same method, address and headers', async () => {
-    sendEarly('pages/good/good', () => [
-      { url: 'http://x/api/configs', headers: H },
-      { url: 'http://x/api/configs', headers: {} },
-    ], chunks)
+    sendEarly(
+      'pages/good/good',
+      () => [
+        { url: 'http://x/api/configs', headers: H },
+        { url: 'http://x/api/configs', headers: {} },
+      ],
+      chunks,
+    )
     const t = createWebTransport()
-    const get = (headers: Record<string, string>, method: 'GET' | 'POST' = 'GET') => t.request({ url: 'http://x/api/configs', method, headers, data: {}, timeout: 1000 })
+    const get = (headers: Record<string, string>, method: 'GET' | 'POST' = 'GET') =>
+      t.request({ url: 'http://x/api/configs', method, headers, data: {}, timeout: 1000 })
     // The no-header request gets the no-header answer, and the token-carrying one its own.
     await get({})
     await get({ Authorization: 'Bearer t', 'content-type': 'application/json' })
@@ -60,19 +73,29 @@ describe('requests sent before the app', () => {
   })
 
   it('an answer nobody took in time is dropped; a failed one fails the request that takes it', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => {
-      throw new TypeError('Failed to fetch')
-    }))
-    sendEarly('x', () => [{ url: 'http://x/a', headers: {} }, { url: 'http://x/b', headers: {} }])
-    await expect(createWebTransport().request({ url: 'http://x/a', method: 'GET', headers: {}, data: {}, timeout: 1000 })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        throw new TypeError('Failed to fetch')
+      }),
+    )
+    sendEarly('x', () => [
+      { url: 'http://x/a', headers: {} },
+      { url: 'http://x/b', headers: {} },
+    ])
+    await expect(createWebTransport().request({ url: 'http://x/a', method: 'GET', headers: {}, data: {}, timeout: 1000 })).rejects.toEqual({
+      errMsg: 'request:fail Failed to fetch',
+    })
     expect(takeEarly('GET', 'http://x/b', {}, performance.now() + EARLY_MAX_AGE_MS + 1)).toBeUndefined()
     expect(window.__velmoraEarly?.sent).toHaveLength(0)
   })
 
   it('never throws, and without the early script the transport fetches as before', async () => {
-    expect(() => sendEarly('x', () => {
-      throw new Error('no storage')
-    })).not.toThrow()
+    expect(() =>
+      sendEarly('x', () => {
+        throw new Error('no storage')
+      }),
+    ).not.toThrow()
     delete window.__velmoraEarly
     expect(takeEarly('GET', 'http://x/a', {})).toBeUndefined()
     const res = await createWebTransport().request({ url: 'http://x/a', method: 'GET', headers: {}, data: { q: 'a b' }, timeout: 1000 })
@@ -85,7 +108,12 @@ describe('route files', () => {
     sendEarly('pages/index/index', () => [], chunks)
     expect(preloadRoute('pages/index/index')).toBe(true)
     expect(preloadRoute('pages/good/good', { styles: false })).toBe(true)
-    expect(links()).toEqual(['modulepreload /assets/home-a.js', 'modulepreload /assets/list-b.js', 'preload:style /assets/home-c.css', 'modulepreload /assets/good-d.js'])
+    expect(links()).toEqual([
+      'modulepreload /assets/home-a.js',
+      'modulepreload /assets/list-b.js',
+      'preload:style /assets/home-c.css',
+      'modulepreload /assets/good-d.js',
+    ])
     expect(preloadRoute('pages/nope/nope')).toBe(false)
     delete window.__velmoraEarly
     expect(preloadRoute('pages/index/index')).toBe(false)
