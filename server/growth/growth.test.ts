@@ -97,6 +97,11 @@ describe('referral', () => {
     for (const r of first.data) expect(r.user.data.phone).toMatch(/^\d{3}\*{4}\d{4}$/)
     expect(first.data.some((r: any) => r.user.data.name === '' && r.user.data.show_name2.startsWith('用户'))).toBe(true)
     expect((await s.get('/package/user/children_with_page', { page: 1 })).status).toBe(401)
+    const avatar = first.data.map((r: any) => r.user.data.avatar).find(Boolean)
+    const picture = await s.raw(avatar)
+    expect(picture.status).toBe(200)
+    expect(picture.headers.get('content-type')).toContain('image/svg+xml')
+    expect((await s.raw('/uploads/growth/avatar/1.svg')).status).toBe(404)
   })
 
   it("lists the invitees' orders with the commission earned on paid ones, the buyer and the lines", async () => {

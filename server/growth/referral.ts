@@ -10,6 +10,7 @@ import { DEMO_ACCOUNT } from '../accounts/seed'
 import { createAccount, findById, maskPhone, type Account } from '../accounts/users'
 import { catalogue } from '../catalogue'
 import { includes } from '../catalogue/util'
+import { drawSvg } from '../catalogue/pictures'
 import { createOrder, orderStore, STATUS_MSG, type Order } from '../orders'
 import type { OrderStatus } from '../orders/store'
 
@@ -43,15 +44,16 @@ const INVITEES: [name: string, phone: string, days: number, avatar: boolean][] =
 const INVITEE_PHONE = (suffix: string) => `1370013${suffix}`
 
 /** The invitees of the demo account; each gets an unguessable password, as nobody logs in as them. */
+const AVATARS = '/uploads/growth/avatar/'
+
 function seedInvitees(ctx: ServerContext, now: number): Account[] {
-  const avatars = catalogue(ctx).people
   return INVITEES.map(([name, suffix, days, avatar], i) => {
     const phone = INVITEE_PHONE(suffix)
     const known = ctx.users.find((u) => u.phone === phone) as Account | undefined
     if (known) return known
     const user = createAccount(ctx, { phone, password: randomBytes(18).toString('base64url'), name, parent_id: DEMO_ACCOUNT.id })
     user.created_at = dayjs(now - days * DAY - (i % 5) * HOUR).format('YYYY-MM-DD HH:mm:ss')
-    if (avatar && avatars[i]) user.avatar = avatars[i].avatar
+    if (avatar) user.avatar = `${AVATARS}${user.id}.svg`
     return user
   })
 }
@@ -166,7 +168,20 @@ function promotionOrder(ctx: ServerContext, o: Order, include: Set<string>) {
   return record
 }
 
-export const referralRoutes: RouteModule = ({ api, ctx }) => {
+const AVATAR_KIND = { width: 120, height: 120, round: true, label: () => undefined }
+
+export const referralRoutes: RouteModule = ({ app, api, ctx }) => {
+  // The invitees' avatars: their initial on a disc of their own colour.
+  app.get(`${AVATARS}:file`, (c) => {
+    const m = /^(\d{1,9})\.svg$/.exec(c.req.param('file'))
+    const user = m ? findById(ctx, Number(m[1])) : undefined
+    if (!user || user.avatar !== `${AVATARS}${user.id}.svg`) return c.text('Not Found', 404)
+    return c.body(drawSvg(AVATAR_KIND, user.id, [...(user.name || '客')][0]), 200, {
+      'content-type': 'image/svg+xml; charset=utf-8',
+      'cache-control': 'public, max-age=86400',
+    })
+  })
+
   api.get('/package/user/children_with_page', async (c) => {
     const me = currentUser(c, ctx)
     const p = await params(c)

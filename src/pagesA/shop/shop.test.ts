@@ -194,10 +194,13 @@ describe('application status', () => {
     expect(page.screen).toMatchObject({ title, lines })
   })
 
-  it('a user without an application sees an empty page', async () => {
+  it('a user without an application sees no review, and the way to apply once the record is in', async () => {
     const { t, page } = await status(undefined)
     expect(t.http.sent('/base/user')).not.toHaveLength(0)
     expect(page.screen).toBeUndefined()
+    expect(page.noApplication).toBe(true)
+    await page.apply()
+    expect(t.top?.path).toBe('pagesA/shop/applyForm/applyForm')
   })
 
   it('"确定" goes back past the form, by backNum when the address has one; after a rejection it opens the form', async () => {

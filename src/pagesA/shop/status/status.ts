@@ -19,9 +19,24 @@ const SCREENS: Record<Exclude<ReviewState, 'none'>, StatusScreen> = {
   disabled: { picture: 'failure', title: '已禁用', lines: ['请与管理员联系'] },
 }
 
-export default class StatusPage extends Page {
+interface State {
+  /** The user record has been refreshed (or could not be). */
+  refreshed: boolean
+}
+
+export default class StatusPage extends Page<State> {
+  protected override data(): State {
+    return { refreshed: false }
+  }
+
   override onLoad() {
-    if (this.session.loggedIn) this.$getUserInfo().catch(() => undefined)
+    if (!this.session.loggedIn) {
+      this.state.refreshed = true
+      return
+    }
+    this.$getUserInfo()
+      .catch(() => undefined)
+      .finally(() => (this.state.refreshed = true))
   }
 
   private get application() {
@@ -37,8 +52,17 @@ export default class StatusPage extends Page {
     return s
   }
 
+  /** Without an application (the page opened by its address) the way to apply is offered. */
+  get noApplication(): boolean {
+    return this.state.refreshed && this.application.state === 'none'
+  }
+
+  apply(): Promise<void> {
+    return this.$openWin(APPLY_FORM).then(() => undefined)
+  }
+
   confirm(): Promise<void> {
-    if (this.application.state === 'rejected') return this.$openWin(APPLY_FORM).then(() => undefined)
+    if (this.application.state === 'rejected') return this.apply()
     return this.$goBack(Number(this.state.query.backNum) || 2)
   }
 }
