@@ -79,7 +79,7 @@ export const routes: RouteDef[] = [
   { path: 'pagesA/goodShop/goodShop', title: '店铺详情', bar: { kind: 'own' } },
   { path: 'pagesA/userChild/extensionOrder/extensionOrder', title: '推广订单', bar: DEFAULT, pullDown: true },
   { path: 'pagesA/userChild/myTeam/myTeam', title: '我的邀请', bar: DEFAULT, pullDown: true },
-  { path: 'pagesA/bannerMain/qiangTuan/qiangTuan', title: '抢团', bar: { kind: 'colored', background: '#e03047', color: '#ffffff' } },
+  { path: 'pagesA/bannerMain/qiangTuan/qiangTuan', title: '抢团', bar: { kind: 'colored', background: '#de3046', color: '#ffffff' } },
   { path: 'pagesA/task/task', title: '', bar: { kind: 'own', transparent: true }, pullDown: true },
   { path: 'pagesA/task/log', title: '积分明细', bar: DEFAULT, pullDown: true },
   { path: 'pagesA/userChild/discover/discover', title: '发现', bar: GREEN, pullDown: true },
@@ -90,7 +90,8 @@ export const routes: RouteDef[] = [
 ]
 
 export const tabBar: TabBarState = {
-  color: '#969799',
+  // The grey that reads at 4.5:1 on white (Vant's #969799 reads 2.9:1).
+  color: '#6e6f72',
   selectedColor: '#24C373',
   backgroundColor: '#FFFFFF',
   borderStyle: 'rgba(0,0,0,0)',

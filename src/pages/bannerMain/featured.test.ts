@@ -24,7 +24,7 @@ function serve(t: TestApp, total: number) {
 
 describe('featured lists', () => {
   it.each([
-    ['pages/bannerMain/newDailyList/newDailyList', 'filter[is_new]', '#4caea9'],
+    ['pages/bannerMain/newDailyList/newDailyList', 'filter[is_new]', '#38817d'],
     ['pages/bannerMain/hotProducts/hotProducts', 'filter[is_hot]', '#1a59b7'],
   ])('%s lists its flag per category', async (path, flag, colour) => {
     const t = createTestApp()
