@@ -139,7 +139,7 @@ describe('location page', () => {
     expect(page.state.areaList).toHaveLength(4)
   })
 
-  it('the letter bar: touch picks a group, shows the big letter and vibrates; sliding follows in 20 px steps', async () => {
+  it('the letter bar: touch picks a group, shows the big letter and vibrates; sliding follows one letter height at a time', async () => {
     const t = createTestApp({ storage: { city: '广州市' } })
     serve(t)
     const page = await t.open<LocationPage>(LOC)

@@ -16,8 +16,8 @@ interface State {
   showLetter: boolean
 }
 
-/** Height of one letter of the letter bar. */
-export const LETTER_HEIGHT = 20
+/** Height of one letter of the letter bar: a touch target of at least 24 px. */
+export const LETTER_HEIGHT = 24
 
 export default class LocationPage extends Page<State> {
   private touchStartY = 0
@@ -138,7 +138,7 @@ export default class LocationPage extends Page<State> {
     this.shell.media.vibrate()
   }
 
-  /** Sliding along the bar follows the finger, one letter per 20 px. */
+  /** Sliding along the bar follows the finger, one letter per letter height. */
   letterMove(clientY: number): void {
     if (this.touchStartIndex < 0) return
     const steps = Math.round((clientY - this.touchStartY) / LETTER_HEIGHT)

@@ -23,13 +23,20 @@ export const SORT_TABS: readonly SortButton[] = [
 /** A banner of the carousel: its picture (the placeholder when it has none) and where a tap leads. */
 export interface ServeBanner {
   picture: string
+  /** What the banner names, for the person who cannot see its picture ("轮播图" when it names nothing). */
+  title: string
   click_event_type: string
   click_event_value: string
 }
 
 function toServeBanner(v: unknown): ServeBanner {
   const r = rec(v)
-  return { picture: pic(r.path) || BANNER_PLACEHOLDER, click_event_type: str(r.click_event_type), click_event_value: str(r.click_event_value) }
+  return {
+    picture: pic(r.path) || BANNER_PLACEHOLDER,
+    title: str(r.title) || '轮播图',
+    click_event_type: str(r.click_event_type),
+    click_event_value: str(r.click_event_value),
+  }
 }
 
 interface State {

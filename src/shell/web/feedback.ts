@@ -17,6 +17,12 @@ export function vantFeedback(): Promise<Vant> {
   return loaded
 }
 
+/**
+ * Toasts and the loading indicator are status messages that screen readers announce, not dialogs
+ * (Vant's popup says "dialog"); the attributes reach the popup's element.
+ */
+const STATUS = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+
 export function createWebFeedback(): FeedbackService {
   let toast: Promise<ToastHandle | undefined> = Promise.resolve(undefined)
   let loading: Promise<ToastHandle | undefined> = Promise.resolve(undefined)
@@ -27,7 +33,7 @@ export function createWebFeedback(): FeedbackService {
       toast = vantFeedback().then(async (v) => {
         await close(before)
         const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-        return v.showToast({ message: o.title, type, icon: o.image, forbidClick: !!o.mask, duration: o.duration ?? 1500, className: 'app-toast' })
+        return v.showToast({ message: o.title, type, icon: o.image, forbidClick: !!o.mask, duration: o.duration ?? 1500, className: 'app-toast', ...STATUS })
       })
     },
     hideToast() {
@@ -55,7 +61,7 @@ export function createWebFeedback(): FeedbackService {
       const before = loading
       loading = vantFeedback().then(async (v) => {
         await close(before)
-        return v.showLoadingToast({ message: o.title, forbidClick: !!o.mask, duration: 0, className: 'app-loading' })
+        return v.showLoadingToast({ message: o.title, forbidClick: !!o.mask, duration: 0, className: 'app-loading', ...STATUS })
       })
     },
     hideLoading() {
