@@ -108,8 +108,10 @@ describe('home page', () => {
     expect(page.state.banner[0].path).toMatch(/^http.*\/uploads\/b1\.png$/)
     expect(page.newsTitle).toBe('开业啦')
     expect(page.cards.map((c) => c.distance)).toEqual(['100.0m', '200.0m', '300.0m'])
+    // No position (refused or failed): the header says so, the list stays at the default point.
     expect(page.state.city).toBe('定位失败')
-    expect(page.state.addressName).toBe('定位中...')
+    expect(page.state.addressName).toBe('定位失败')
+    expect(t.http.sent('/package/sellers')).toHaveLength(1)
   })
 
   it('empty or malformed banners and news leave the default banner and a bare news line', async () => {
@@ -149,6 +151,21 @@ describe('home page', () => {
     page.dispatch('reachBottom')
     await t.flush()
     expect(t.http.last('/package/sellers')?.data).toMatchObject({ page: 2, lat: '22.6', lng: '114.05' })
+  })
+
+  it('a position that fails after a place was chosen on the map keeps the chosen name', async () => {
+    const t = createTestApp()
+    serveHome(t)
+    let fail: (e: unknown) => void = () => undefined
+    ;(t.shell.location as { getLocation: unknown }).getLocation = () => new Promise((_, reject) => (fail = reject))
+    ;(t.shell.location as { chooseLocation: unknown }).chooseLocation = () =>
+      Promise.resolve({ name: '海岸城', address: '文心五路', latitude: 22.517, longitude: 113.936 })
+    const page = await t.open<IndexPage>(HOME)
+    page.chooseLocation()
+    await t.flush()
+    fail({ errMsg: 'getLocation:fail timeout' })
+    await t.flush()
+    expect([page.state.addressName, page.state.city]).toEqual(['海岸城', '定位失败'])
   })
 
   it('without a place name the header shows the city', async () => {

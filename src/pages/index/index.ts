@@ -163,7 +163,10 @@ export default class IndexPage extends ListPage<Seller, State> {
     )
   }
 
-  /** The device position, its place name and its city; the default point stays when refused. */
+  /**
+   * The device position, its place name and its city. Refused or failed, the header says
+   * "定位失败" (as the city picker does) and the default point stays in use.
+   */
   locate(): void {
     const stored = this.shell.storage.get('city')
     if (typeof stored === 'string' && stored) this.state.city = stored
@@ -187,6 +190,8 @@ export default class IndexPage extends ListPage<Seller, State> {
       },
       () => {
         this.state.city = '定位失败'
+        // Still waiting: a place chosen on the map meanwhile keeps its name.
+        if (this.state.addressName === '定位中...') this.state.addressName = '定位失败'
       },
     )
   }
