@@ -72,7 +72,13 @@ export function createWebMedia(): MediaService {
     },
     previewImage(o) {
       const start = typeof o.current === 'number' ? o.current : Math.max(0, o.urls.indexOf(String(o.current ?? '')))
-      void vantFeedback().then((v) => v.showImagePreview({ images: o.urls, startPosition: start, closeable: true }))
+      void vantFeedback().then((v) => {
+        v.showImagePreview({ images: o.urls, startPosition: start, closeable: true })
+        // Vant's close icon is a bare icon: it gets its name once it is on the page.
+        requestAnimationFrame(() => {
+          for (const el of document.querySelectorAll('.van-image-preview__close-icon:not([aria-label])')) el.setAttribute('aria-label', '关闭')
+        })
+      })
     },
     async saveImageToAlbum(filePath) {
       const a = document.createElement('a')
