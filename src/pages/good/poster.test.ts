@@ -45,7 +45,10 @@ function fakeCanvas(failing: string[] = []) {
       font: '',
       fillStyle: '',
       textBaseline: '',
-      measureText: (s: string) => ({ width: Array.from(s).length * 30 }),
+      // A square font: every character as wide as the font is high.
+      measureText(this: { font: string }, s: string) {
+        return { width: Array.from(s).length * (parseInt(this.font, 10) || 30) }
+      },
     } as Record<string, unknown>,
     {
       get(target, key: string) {
@@ -106,6 +109,8 @@ describe('drawing the poster', () => {
     await drawProductPoster(service, { ...input, ios: true, title: '一'.repeat(15), name: '小王' })
     expect(calls).toContain('fillText(￥,438,608)')
     expect(calls).toContain('fillText(9,456,590)')
+    // The decimals follow the integer part where it was drawn: 456 + 48.
+    expect(calls).toContain('fillText(.90,504,608)')
     expect(calls).toContain('fillText(小王,110,740)')
   })
 

@@ -88,10 +88,13 @@ export async function drawProductPoster(canvas: CanvasService, o: PosterInput): 
   if (o.ios) ctx.fillText('￥', X - 14, P + 8)
   else ctx.fillText('￥', X, P + 8)
   ctx.font = '48px PingFangSC, sans-serif'
-  if (o.ios) ctx.fillText(int, X + 4, P - 10)
-  else ctx.fillText(int, X + 20, P - 10)
+  const intX = o.ios ? X + 4 : X + 20
+  ctx.fillText(int, intX, P - 10)
+  // The decimals follow the integer part as it was drawn ("¥129.00", never "¥129 .00"): its
+  // width is measured in its own font, whatever the platform offsets the integer by.
+  const decX = intX + ctx.measureText(int).width
   ctx.font = '24px PingFangSC-Bold, sans-serif'
-  ctx.fillText('.' + dec, X + 20 + H, P + 8)
+  ctx.fillText('.' + dec, decX, P + 8)
 
   ctx.font = '24px PingFang-SC-Regular, sans-serif'
   ctx.fillStyle = '#ff3c00'
