@@ -308,10 +308,21 @@ describe('product detail: sharing', () => {
     ;(t.shell.share as unknown as { share: () => Promise<void> }).share = () => Promise.reject(new Error('cancel'))
     await page.share.shareTo(0)
     expect(t.http.log.some((r) => r.path.startsWith('/tasks/'))).toBe(false)
-    ;(t.shell.share as unknown as { share: () => Promise<void> }).share = () => Promise.resolve()
+    const shared: unknown[] = []
+    ;(t.shell.share as unknown as { share: (o: unknown) => Promise<void> }).share = (o) => (shared.push(o), Promise.resolve())
+    page.share.state.posterPath = 'blob:p'
     await page.share.shareTo(1)
     await t.flush()
     expect(t.http.log.filter((r) => r.path.startsWith('/tasks/'))).toHaveLength(2)
+    // The poster goes with the page's share link, which a browser copies when it cannot share.
+    expect(shared).toEqual([
+      {
+        imageUrl: 'blob:p',
+        title: page.state.detail.title,
+        path: expect.stringMatching(/^\/pages\/good\/good\?id=\w+&type=\w+&invite_phone=form_phone_/),
+        scene: 'moments',
+      },
+    ])
   })
 })
 

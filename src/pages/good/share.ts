@@ -126,7 +126,8 @@ export class ProductShare {
     this.state.showShareSheet = false
     if (!option) return Promise.resolve()
     const scene = option.scene === 'WXSceneTimeline' ? 'moments' : 'friend'
-    return this.host.share.share({ imageUrl: this.state.posterPath, title: this.product.title, scene }).then(
+    // The page's share link goes along: a browser without the target copies it instead.
+    return this.host.share.share({ imageUrl: this.state.posterPath, title: this.product.title, path: this.sharePath(), scene }).then(
       () => this.reportShare(),
       () => undefined,
     )
@@ -141,13 +142,14 @@ export class ProductShare {
   /** The page's share answer, with the sharer's invitation; answering reports the share. */
   answer(fallbackId: string, type: string): ShareInfo {
     const p = this.product
-    const id = encodeURIComponent(p.id || fallbackId)
-    const qiang = this.kind === 'qiang' ? '&good_type=qiang' : ''
     this.reportShare()
-    return {
-      title: p.title,
-      imageUrl: p.cover,
-      path: `/pages/good/good?id=${id}&type=${encodeURIComponent(type)}${qiang}&invite_phone=form_phone_${encodeURIComponent(this.host.sharer().phone)}`,
-    }
+    return { title: p.title, imageUrl: p.cover, path: this.sharePath(fallbackId, type) }
+  }
+
+  /** The product page's address with the sharer's invitation (the grab-group form for a grab). */
+  private sharePath(fallbackId = '', type: string = this.product.type || 'default'): string {
+    const id = encodeURIComponent(this.product.id || fallbackId)
+    const qiang = this.kind === 'qiang' ? '&good_type=qiang' : ''
+    return `/pages/good/good?id=${id}&type=${encodeURIComponent(type)}${qiang}&invite_phone=form_phone_${encodeURIComponent(this.host.sharer().phone)}`
   }
 }
