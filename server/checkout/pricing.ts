@@ -7,6 +7,7 @@ import { activePromotion, catalogue, findProduct, findVariant, type CatalogueDat
 import type { Activity, Coupon, Product, UserCoupon, Variant } from '../catalogue/model'
 import { idList, toId } from '../catalogue/util'
 import { cartLine, quantity, rowsOf } from '../cart/cart'
+import { seatRefusal } from '../orders/groups'
 
 export type Channel = 'default' | 'reserve' | 'point'
 
@@ -111,6 +112,9 @@ export function requestLines(
     promotion_id = promo.id
   }
   const groupNo = group && text(p.group_no) !== '0' ? text(p.group_no) : ''
+  // Joining names a group: one that is full, over or already joined is refused here.
+  const refusal = groupNo ? seatRefusal(ctx, groupNo, user.id, lines[0].product.id) : ''
+  if (refusal) throw invalid({ group_no: refusal })
   return { lines, promotion_id, group_no: groupNo }
 }
 

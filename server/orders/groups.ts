@@ -1,12 +1,15 @@
 // Buying groups of group-buying orders. A paid group order joins the group named by its
-// `group_no` while that group is open, or opens a new one; a group that fills up in time turns
-// all its orders into "group_successed", one whose time runs out into "group_failed" (the money
-// goes back to a wallet payer's balance).
+// `group_no` while that group is open and the buyer is not in it yet, or opens a new one; a group
+// that fills up in time turns all its orders into "group_successed", one whose time runs out into
+// "group_failed" (the money goes back to a wallet payer's balance, with its ledger row). Checkout
+// and payment ask `seatRefusal` first, so a full, ended or already joined group is refused there
+// rather than turned into a new group.
 import { wrap, type ServerContext } from '../lib/context'
 import { catalogue } from '../catalogue/store'
 import { person } from '../catalogue/present'
 import { formatTime } from '../catalogue/util'
 import { orderStore, type Order } from './store'
+import { recordMovement, toCents } from '../wallet/ledger'
 
 export interface GroupMember {
   user_id: number
@@ -38,6 +41,20 @@ export const groupStore = (ctx: ServerContext) => ctx.store<Group[]>('orders.gro
 export const findGroup = (ctx: ServerContext, groupNo: string) => (groupNo ? groupStore(ctx).find((g) => g.group_no === groupNo) : undefined)
 
 const isOpen = (g: Group, now: number) => g.status === 'grouping' && g.expired_at > now && g.members.length < g.group_count
+const isMember = (g: Group, userId: number) => g.members.some((m) => m.user_id === userId)
+
+/**
+ * Why `userId` cannot take a seat in the group `groupNo` now (of the product `productId`, when
+ * given), as the buyer is told; "" when the seat is free.
+ */
+export function seatRefusal(ctx: ServerContext, groupNo: string, userId: number, productId?: number, now = Date.now()): string {
+  const g = findGroup(ctx, groupNo)
+  if (!g || (productId !== undefined && g.product_id !== productId)) return '该拼团不存在，请重新开团'
+  if (isMember(g, userId)) return '您已在该拼团中，快去邀请好友参团吧'
+  if (g.status === 'successed' || g.members.length >= g.group_count) return '该拼团已满员，请参与其他拼团或重新开团'
+  if (!isOpen(g, now)) return '该拼团已结束，请参与其他拼团或重新开团'
+  return ''
+}
 
 /** Opens a group for a paid group order. */
 export function openGroup(ctx: ServerContext, order: Order, now = Date.now()): Group {
@@ -59,10 +76,13 @@ export function openGroup(ctx: ServerContext, order: Order, now = Date.now()): G
   return group
 }
 
-function refundToWallet(ctx: ServerContext, order: Order) {
+function refundToWallet(ctx: ServerContext, order: Order, at: number) {
   if (order.pay_platform !== 'wallet') return
   const user = ctx.users.find((u) => u.id === order.user_id)
-  if (user) user.balance = Math.round((Number(user.balance) + order.pay_total) * 100) / 100
+  if (!user) return
+  user.balance = Math.round((Number(user.balance) + order.pay_total) * 100) / 100
+  const amount = toCents(order.pay_total)
+  if (amount) recordMovement(ctx, { user_id: user.id, money_type: 'money', type: 'refund', type_name: '拼团失败退款', amount, created_at: at })
 }
 
 /** Seats paid group orders in their groups and ends the groups that are full or out of time. */
@@ -72,7 +92,9 @@ export function settleGroups(ctx: ServerContext, now = Date.now()): void {
     if (o.status !== 'grouping' || !o.promotion_id) continue
     const g = findGroup(ctx, o.group_no)
     if (g?.members.some((m) => m.order_id === o.id)) continue
-    if (g && isOpen(g, now)) g.members.push({ user_id: o.user_id, order_id: o.id, joined_at: o.paid_at ?? now })
+    // A seat taken twice, or one in a group that filled up or ended before the payment arrived
+    // (a provider's late word), becomes a group of the buyer's own instead.
+    if (g && isOpen(g, now) && !isMember(g, o.user_id)) g.members.push({ user_id: o.user_id, order_id: o.id, joined_at: o.paid_at ?? now })
     else openGroup(ctx, o, now)
   }
   for (const g of groupStore(ctx)) {
@@ -85,7 +107,7 @@ export function settleGroups(ctx: ServerContext, now = Date.now()): void {
       if (!o || o.status !== 'grouping') continue
       o.status = full ? 'group_successed' : 'group_failed'
       o.updated_at = full ? now : g.expired_at
-      if (!full) refundToWallet(ctx, o)
+      if (!full) refundToWallet(ctx, o, g.expired_at)
     }
   }
 }

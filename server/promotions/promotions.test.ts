@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setup } from '../catalogue/test-helpers'
 import { DEMO_ACCOUNT } from '../accounts/seed'
-import { groupStore } from '../orders/groups'
+import { groupStore, type Group } from '../orders/groups'
 import { createOrder, markPaid, sweep } from '../orders'
-import { ledgerOf } from '../wallet/ledger'
+import { ledgerOf, presentMovement } from '../wallet/ledger'
 import { CYCLE_REWARDS, checkIn } from './points'
 
 afterEach(() => vi.useRealTimers())
@@ -74,7 +74,10 @@ describe('group offers and groups', () => {
 
   it('a paid order naming an open group takes a seat in it; filling it ends the group as full', () => {
     const s = setup()
-    const g = groupStore(s.ctx).find((x) => x.status === 'grouping' && x.group_count - x.members.length === 1)!
+    // one the demo account is not in yet (its own seeded group is one seat short too)
+    const g = groupStore(s.ctx).find(
+      (x) => x.status === 'grouping' && x.group_count - x.members.length === 1 && !x.members.some((m) => m.user_id === DEMO_ACCOUNT.id),
+    )!
     const o = createOrder(s.ctx, {
       user_id: DEMO_ACCOUNT.id,
       type: 'default',
@@ -90,6 +93,100 @@ describe('group offers and groups', () => {
     expect(g.members.at(-1)).toMatchObject({ user_id: DEMO_ACCOUNT.id, order_id: o.id })
     expect(g.status).toBe('successed')
     expect(o.status).toBe('group_successed')
+  })
+})
+
+describe('joining a group', () => {
+  /** Open groups the demo account is not in. */
+  const openGroups = (s: ReturnType<typeof setup>) =>
+    groupStore(s.ctx).filter(
+      (g) => g.status === 'grouping' && g.members.length < g.group_count && g.expired_at > Date.now() && !g.members.some((m) => m.user_id === DEMO_ACCOUNT.id),
+    )
+
+  it('the preview (and so the checkout) refuses a group that is full, over, unknown, of another product or already joined', async () => {
+    const s = setup()
+    const token = demo(s)
+    const [open, another] = openGroups(s).filter((g, i, all) => all.findIndex((x) => x.product_id === g.product_id) === i)
+    const others = groupStore(s.ctx).filter((g) => !g.members.some((m) => m.user_id === DEMO_ACCOUNT.id))
+    const full = others.find((g) => g.status === 'successed')!
+    const over = others.find((g) => g.status === 'failed')!
+    const refusal = async (g: Group | undefined, group_no = g?.group_no ?? '') => {
+      const product = s.db.products.find((p) => p.id === (g ?? open).product_id)!
+      const line = product.variants.length ? { stock_id: product.variants.find((v) => v.stock > 0)!.id } : { product_id: product.id }
+      const res = await s.post('/package/mall/default/order/preview', { ...line, qty: 1, group_no }, token)
+      return res.status === 200 ? '' : res.body.errors.group_no?.[0]
+    }
+    expect(await refusal(open)).toBe('')
+    expect(await refusal(open, '0')).toBe('')
+    expect(await refusal(full)).toBe('该拼团已满员，请参与其他拼团或重新开团')
+    expect(await refusal(over)).toBe('该拼团已结束，请参与其他拼团或重新开团')
+    expect(await refusal(undefined, 'G404')).toBe('该拼团不存在，请重新开团')
+    expect(await refusal(open, another.group_no)).toBe('该拼团不存在，请重新开团')
+    // the sharer opening their own link
+    open.members.push({ user_id: DEMO_ACCOUNT.id, order_id: 0, joined_at: Date.now() })
+    expect(await refusal(open)).toBe('您已在该拼团中，快去邀请好友参团吧')
+  })
+
+  it('the payment refuses a group filled since the checkout and a second seat; a late paid order gets a group of its own', async () => {
+    const s = setup()
+    const token = demo(s)
+    const order = (g: Group, user_id = DEMO_ACCOUNT.id) =>
+      createOrder(s.ctx, {
+        user_id,
+        type: 'default',
+        shop_id: 1,
+        items: [],
+        product_total: 1,
+        pay_total: 1,
+        promotion_id: g.promotion_id,
+        group_no: g.group_no,
+      })
+    const pay = async (...orders: { no: string }[]) => {
+      const res = await s.post(
+        '/package/pay/union',
+        { order_no: orders.map((o) => o.no), platform: 'wallet', payment_password: DEMO_ACCOUNT.pay_password },
+        token,
+      )
+      return res.status === 200 ? '' : res.body.errors.group_no?.[0]
+    }
+    const lastSeat = openGroups(s).find((g) => g.group_count - g.members.length === 1)!
+    const mine = order(lastSeat)
+    // someone else takes the last seat first
+    markPaid(order(lastSeat, 77300), 'wechat')
+    sweep(s.ctx)
+    expect(await pay(mine)).toBe('该拼团已满员，请参与其他拼团或重新开团')
+    expect(mine.status).toBe('created')
+
+    const roomy = openGroups(s).find((g) => g.group_count - g.members.length >= 2)!
+    const [first, second] = [order(roomy), order(roomy)]
+    expect(await pay(first, second)).toBe('您已在该拼团中，快去邀请好友参团吧')
+    expect(await pay(first)).toBe('')
+    expect(await pay(second)).toBe('您已在该拼团中，快去邀请好友参团吧')
+    // a provider's word arriving anyway seats nobody twice: the buyer starts a group instead
+    markPaid(second, 'alipay')
+    sweep(s.ctx)
+    expect(roomy.members.filter((m) => m.user_id === DEMO_ACCOUNT.id)).toHaveLength(1)
+    expect(second.group_no).not.toBe(roomy.group_no)
+    expect(groupStore(s.ctx).find((g) => g.group_no === second.group_no)!.owner_id).toBe(DEMO_ACCOUNT.id)
+  })
+
+  it('a group that ends unfilled gives a balance payment back with its ledger row', () => {
+    const s = setup()
+    const g = openGroups(s)[0]
+    const o = createOrder(s.ctx, {
+      user_id: DEMO_ACCOUNT.id,
+      type: 'default',
+      shop_id: 1,
+      items: [],
+      product_total: 33.3,
+      pay_total: 33.3,
+      promotion_id: g.promotion_id,
+      group_no: g.group_no,
+    })
+    markPaid(o, 'wallet')
+    sweep(s.ctx, g.expired_at + 1)
+    expect(o.status).toBe('group_failed')
+    expect(presentMovement(ledgerOf(s.ctx, DEMO_ACCOUNT.id, {})[0])).toMatchObject({ type_name: '拼团失败退款', value: '33.30' })
   })
 })
 

@@ -4,6 +4,7 @@ import { DEMO_ACCOUNT } from '../accounts/seed'
 import { SMS_KINDS } from '../accounts/verification'
 import { feeCents } from './withdrawals'
 import { createOrder } from '../orders/store'
+import type { Account } from '../accounts/users'
 
 const CAPTCHA = '2468'
 
@@ -103,6 +104,43 @@ describe('ledger', () => {
     expect(paid.status).toBe(200)
     expect(await s.balance(token)).toBe('854.70')
     expect((await s.get('/api/package/wallet/log', {}, token)).body.data[0]).toMatchObject({ type_name: '订单支付', value: '-33.30' })
+  })
+})
+
+describe('points goods', () => {
+  it('take their points from the balance into the points ledger, paid from the wallet or through a provider', async () => {
+    const s = setup()
+    const token = await s.login()
+    const user = s.ctx.users.find((u) => u.id === DEMO_ACCOUNT.id) as Account
+    const start = user.gold
+    const exchange = (score: number) => createOrder(s.ctx, { user_id: user.id, type: 'point', shop_id: 1, product_total: 0, pay_total: 0, score, items: [] })
+    const pay = (no: string, platform: string) =>
+      s.post('/api/package/pay/union', { order_no: [no], platform, payment_password: DEMO_ACCOUNT.pay_password }, token)
+    const latest = async () => (await s.get('/api/package/wallet/log', { money_type: 'gold' }, token)).body.data[0]
+    const moneyRows = async () => (await s.get('/api/package/wallet/log', { per_page: 100 }, token)).body.data.length
+    const rowsBefore = await moneyRows()
+
+    expect((await pay(exchange(300).no, 'wallet')).status).toBe(200)
+    expect(user.gold).toBe(start - 300)
+    expect(await latest()).toMatchObject({ type_name: '积分兑换商品', value: '-300' })
+    // no money moved, so the balance ledger has no row of it
+    expect(await moneyRows()).toBe(rowsBefore)
+
+    const byProvider = exchange(200)
+    const trade = (await pay(byProvider.no, 'alipay')).body.data
+    expect(user.gold).toBe(start - 300)
+    expect((await s.post('/api/package/pay/demo/notify', { trade_no: trade.trade_no })).status).toBe(200)
+    expect(byProvider.status).toBe('paid')
+    expect(user.gold).toBe(start - 500)
+    expect(await latest()).toMatchObject({ type_name: '积分兑换商品', value: '-200' })
+
+    const tooDear = exchange(start)
+    for (const platform of ['wallet', 'wechat']) {
+      const refused = await pay(tooDear.no, platform)
+      expect(refused.status).toBe(422)
+      expect(refused.body.errors.score).toEqual(['积分不足'])
+    }
+    expect(user.gold).toBe(start - 500)
   })
 })
 

@@ -10,6 +10,7 @@ import { money } from '../catalogue/util'
 import { markPaid, ordersByNo, type Order, type PayPlatform } from '../orders/store'
 import { sweep } from '../orders/lifecycle'
 import { recordMovement } from './ledger'
+import { seatRefusal } from '../orders/groups'
 
 /** A provider payment waiting for the provider's word. */
 export interface ProviderTrade {
@@ -41,11 +42,29 @@ export function payableOrders(ctx: ServerContext, user: DemoUser, raw: unknown, 
   if (!nos.length) throw invalid({ order_no: '请选择要支付的订单' })
   const orders = ordersByNo(ctx, user.id, nos)
   if (orders.length !== nos.length) throw invalid({ order_no: '订单不存在' })
+  const joining = new Set<string>()
   for (const o of orders) {
     if (o.status === 'created' && o.close_at <= now) throw invalid({ order_no: '订单已超时关闭' })
     if (o.status !== 'created') throw invalid({ order_no: o.status === 'closed' || o.status === 'cancelled' ? '订单已关闭' : '订单已支付' })
+    // A group that filled up, ended or took this buyer in since the checkout is refused before
+    // any money moves; so is a second seat in one group within the same payment.
+    if (o.promotion_id && o.group_no) {
+      const refusal = joining.has(o.group_no) ? '您已在该拼团中，快去邀请好友参团吧' : seatRefusal(ctx, o.group_no, user.id, undefined, now)
+      if (refusal) throw invalid({ group_no: refusal })
+      joining.add(o.group_no)
+    }
   }
   return orders
+}
+
+/** The points the orders cost (points goods). */
+const pointsOf = (orders: Order[]) => orders.reduce((sum, o) => sum + (o.type === 'point' ? o.score : 0), 0)
+
+/** Takes the points of points goods from the balance and writes them into the points ledger. */
+function spendPoints(ctx: ServerContext, user: Account, points: number) {
+  if (!points) return
+  user.gold = (Number(user.gold) || 0) - points
+  recordMovement(ctx, { user_id: user.id, money_type: 'gold', type: 'pay', type_name: '积分兑换商品', amount: -points })
 }
 
 /** Marks the orders paid; group orders then take their seat in a group. */
@@ -62,12 +81,12 @@ function payFromWallet(ctx: ServerContext, user: Account, orders: Order[], passw
     if (!checkSecret(typed, user.pay_password)) throw invalid({ payment_password: '支付密码错误' })
   }
   const due = orders.reduce((sum, o) => sum + cents(o.pay_total), 0)
-  const points = orders.reduce((sum, o) => sum + (o.type === 'point' ? o.score : 0), 0)
+  const points = pointsOf(orders)
   if (due > cents(Number(user.balance) || 0)) throw invalid({ money: '余额不足' })
   if (points > (Number(user.gold) || 0)) throw invalid({ score: '积分不足' })
   user.balance = (cents(Number(user.balance) || 0) - due) / 100
-  user.gold = (Number(user.gold) || 0) - points
   if (due) recordMovement(ctx, { user_id: user.id, money_type: 'money', type: 'pay', type_name: '订单支付', amount: -due })
+  spendPoints(ctx, user, points)
   settle(ctx, orders, 'wallet')
 }
 
@@ -110,6 +129,9 @@ export const payModule: RouteModule = ({ api, ctx }) => {
       return c.json({ data: { paid: true, order_no: orders.map((o) => o.no), wallet: walletRecord(user) }, message: '支付成功' })
     }
     if (platform !== 'wechat' && platform !== 'alipay') throw invalid({ platform: '不支持的支付方式' })
+    // The provider takes the money; the points of points goods are the account's, checked now
+    // and taken when the provider confirms.
+    if (pointsOf(orders) > (Number(user.gold) || 0)) throw invalid({ score: '积分不足' })
     const trade: ProviderTrade = {
       trade_no: 'T' + randomBytes(12).toString('hex'),
       user_id: user.id,
@@ -133,6 +155,7 @@ export const payModule: RouteModule = ({ api, ctx }) => {
     if (trade.status === 'pending') {
       const owner = ctx.users.find((u) => u.id === trade.user_id)
       const orders = owner ? ordersByNo(ctx, owner.id, trade.order_nos).filter((o) => o.status === 'created') : []
+      if (owner) spendPoints(ctx, owner as Account, pointsOf(orders))
       settle(ctx, orders, trade.platform)
       trade.status = 'paid'
     }
