@@ -136,7 +136,7 @@ export function ruleForm(rules: Rules, values: Record<string, unknown>, toast: (
 
 /**
  * Cleans a typed amount: digits and one point only, at most `decimals` digits after the point.
- * With no decimals allowed the text is cut at the point ("12.5" gives "12").
+ * With no decimals allowed only the digits stay ("12.5" gives "125").
  */
 export function bindInputNum(text: unknown, decimals: number): string {
   let v = String(text ?? '')
@@ -144,9 +144,8 @@ export function bindInputNum(text: unknown, decimals: number): string {
     .trim()
   if (Number.isNaN(Number(v))) v = v.slice(0, -1)
   const point = v.indexOf('.')
-  if (point < 0) return v
-  if (decimals > 0) return point === v.length - 1 ? v : v.slice(0, point + decimals + 1)
-  return v.slice(0, point).replace(/\D/g, '')
+  if (point >= 0 && decimals > 0) return point === v.length - 1 ? v : v.slice(0, point + decimals + 1)
+  return v.replace(/\D/g, '')
 }
 
 // Mixed content
