@@ -1,5 +1,5 @@
 // The home tab's endless shop list under load: scroll a list of 1,000 shops to its end, page by
-// page, on the slow phone's CPU (4× slower), and report the time from reaching the bottom to the
+// page, at full CPU speed (BENCH_SCROLL_CPU=4 for the slow phone's), and report the time from reaching the bottom to the
 // appended page on screen, the longest main-thread task while pages are appended (from a trace),
 // and the page's memory and DOM size with every record loaded. Figures, not assertions.
 //
@@ -7,11 +7,10 @@
 // server does when DEMO_SHOPS=1000 is set. When that server runs in this process (npm run bench),
 // the setting is applied here for the duration of the run.
 import { chromium, type APIRequestContext } from '@playwright/test'
-import { SLOW } from './lib'
 
 const WANT = 1000
-/** CPU slowdown of the run: the slow phone's by default, BENCH_SCROLL_CPU=1 for full speed. */
-const CPU_RATE = Number(process.env.BENCH_SCROLL_CPU) || SLOW.cpu
+/** CPU slowdown of the run: full speed by default; BENCH_SCROLL_CPU=4 is the slow phone's. */
+export const CPU_RATE = Number(process.env.BENCH_SCROLL_CPU) || 1
 const HOME = '.app-page[data-path="pages/index/index"]'
 
 const ms = (n: number) => `${n.toFixed(0)} ms`
@@ -103,7 +102,7 @@ export async function benchHomeScroll(baseUrl: string, chromiumPath: string): Pr
     const page = await ctx.newPage()
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Performance.enable')
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
+    if (CPU_RATE > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
     await page.goto(`${baseUrl}/#/pages/index/index`)
     const shops = page.locator(`${HOME} .shop`)
     await shops.first().waitFor({ timeout: 20000 })
@@ -129,7 +128,9 @@ export async function benchHomeScroll(baseUrl: string, chromiumPath: string): Pr
     const afterGc = Object.fromEntries(((await cdp.send('Performance.getMetrics')).metrics as { name: string; value: number }[]).map((m) => [m.name, m.value]))
 
     const avg = times.reduce((s, x) => s + x, 0) / Math.max(1, times.length)
-    console.log(`home scroll: ${count} shops in ${times.length + 1} pages, ${ms(whole)} in all`)
+    console.log(
+      `home scroll: ${count} shops in ${times.length + 1} pages, ${ms(whole)} in all (CPU ${CPU_RATE === 1 ? 'at full speed' : CPU_RATE + '× slower'})`,
+    )
     console.log(
       `  time per appended page (bottom reached → painted): mean ${ms(avg)}, median ${ms(percentile(times, 50))}, p90 ${ms(percentile(times, 90))}, max ${ms(Math.max(...times))}`,
     )

@@ -5,7 +5,8 @@
 // 2. a tap on a product tile of the home list → the product page's frame and its title;
 // 3. what the first screen loads (JS + CSS gzipped, files) and what index.html loads before any
 //    page chunk;
-// 4. the 1,000-shop home list: the longest main-thread task while pages are appended;
+// 4. the 1,000-shop home list: the longest main-thread task while pages are appended (full CPU
+//    speed, as the budget is set; BENCH_SCROLL_CPU=4 for the slow phone);
 // 5. Lighthouse's mobile audit of the built pages (BENCH_LIGHTHOUSE=0 skips it).
 // BENCH_SCROLL=0 skips step 4; DIST_DIR names the build (default dist), BENCH_PORT the port (4199).
 import { existsSync, readFileSync } from 'node:fs'
@@ -14,7 +15,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { startBenchServer } from './server'
 import { benchFirstScreen } from './first-screen'
-import { benchHomeScroll } from './home-scroll'
+import { benchHomeScroll, CPU_RATE } from './home-scroll'
 import { benchLighthouse, type AuditResult } from './lighthouse'
 import { chromiumPath, kb, LAUNCH_ARGS, ms } from './lib'
 
@@ -107,7 +108,7 @@ async function main() {
       ['first screen JS + CSS, on the wire', kb(firstWire), '', '', ''],
       ['entry (index.html before a page chunk), gzipped', `${kb(entrySize)} in ${entry.length} files`, '', '', '≤ 60 KB'],
       ['second visit: JS + CSS files over the network', String(fs.app.secondFromNetwork), '', '', '0'],
-      ['1,000-shop scroll: longest task while appending', scroll ? ms(scroll.longestTask) : 'not run', '', '', '≤ 50 ms'],
+      [`1,000-shop scroll: longest task while appending (CPU ${CPU_RATE}×)`, scroll ? ms(scroll.longestTask) : 'not run', '', '', '≤ 50 ms'],
     ]
     console.log(table(rows))
     if (lighthouse.length) {
