@@ -1,22 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures'
+import { expect, loginDemo, test, type APIRequestContext, type Page } from './fixtures'
 
 const top = (page: Page) => page.locator('.app-page:visible')
-
-/** Logs the demo account in through the API and leaves its session in storage for the app. */
-async function login(page: Page, request: APIRequestContext) {
-  const res = await request.post('/api/base/authorizations', { data: { phone: '13800138000', password: '123456' } })
-  expect(res.ok()).toBe(true)
-  const token = (await res.json()).data.access_token as string
-  const user = (await (await request.get('/api/base/user', { headers: { Authorization: `Bearer ${token}` } })).json()).data
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('access_token', JSON.stringify(t))
-      localStorage.setItem('userInfo', JSON.stringify(u))
-    },
-    [token, user] as const,
-  )
-  return token
-}
 
 /** A default service address for the account, made through the API when it has none (the address pages have their own journeys). */
 async function defaultAddress(request: APIRequestContext, token: string) {
@@ -33,7 +17,7 @@ async function defaultAddress(request: APIRequestContext, token: string) {
 
 test.describe('service booking', () => {
   test('book a provider from the staff list and pay with the simulated provider', async ({ page, request }) => {
-    const token = await login(page, request)
+    const token = await loginDemo(page, request)
     await defaultAddress(request, token)
     await page.goto('/#/pages/onSiteServe/list/list')
     await expect(page).toHaveTitle('服务')
@@ -92,7 +76,7 @@ test.describe('service booking', () => {
   })
 
   test('book a person of the appointment catalogue and pay from the balance with the pay password', async ({ page, request }) => {
-    const token = await login(page, request)
+    const token = await loginDemo(page, request)
     await page.goto('/#/pagesA/yuyue/index/index')
     await expect(page).toHaveTitle('预约')
     const card = top(page).locator('.pcard', { hasText: '林雅' })
@@ -128,7 +112,7 @@ test.describe('service booking', () => {
   })
 
   test('a booking address without a provider says so and offers a way back', async ({ page, request }) => {
-    await login(page, request)
+    await loginDemo(page, request)
     await page.goto('/#/pages/onSiteServe/yuyue/yuyue?id=abc')
     await expect(top(page).getByText('预约信息不完整，请返回重新选择服务人员')).toBeVisible()
     await top(page).getByRole('button', { name: '返回首页' }).tap()

@@ -1,24 +1,8 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures'
+import { expect, loginDemo, test, type APIRequestContext, type Locator, type Page } from './fixtures'
 
 const top = (page: Page) => page.locator('.app-page:visible')
 /** The toast showing now (one still fading out may carry the same text). */
 const toast = (page: Page, text: string) => page.locator('.app-toast:visible', { hasText: text }).last()
-
-/** Logs the demo account in through the API and leaves its session in storage for the app. */
-async function login(page: Page, request: APIRequestContext) {
-  const res = await request.post('/api/base/authorizations', { data: { phone: '13800138000', password: '123456' } })
-  expect(res.ok()).toBe(true)
-  const token = (await res.json()).data.access_token as string
-  const user = (await (await request.get('/api/base/user', { headers: { Authorization: `Bearer ${token}` } })).json()).data
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('access_token', JSON.stringify(t))
-      localStorage.setItem('userInfo', JSON.stringify(u))
-    },
-    [token, user] as const,
-  )
-  return token
-}
 
 /** A default delivery address for the account, made through the API. */
 async function defaultAddress(request: APIRequestContext, token: string) {
@@ -50,7 +34,7 @@ async function pick(column: Locator, text: string) {
 
 test.describe('buying', () => {
   test('add an address on the map chooser', async ({ page, request }) => {
-    await login(page, request)
+    await loginDemo(page, request)
     // the demo server keeps the addresses of earlier runs
     const who = `地图测试${Date.now() % 100000}`
     await page.goto('/#/pages/address/list/list')
@@ -87,7 +71,7 @@ test.describe('buying', () => {
   })
 
   test('buy a product with a provider and a time, pay from the balance with the pay password, back out past the confirmation', async ({ page, request }) => {
-    const token = await login(page, request)
+    const token = await loginDemo(page, request)
     await defaultAddress(request, token)
     const product = await plainProduct(request)
     await page.goto(`/#/pages/good/good?id=${product.id}&type=default`)

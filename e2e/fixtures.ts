@@ -1,7 +1,7 @@
 // Every browser test gets a demo server of its own, started fresh on a free port, so tests that
 // change the demo account (orders paid, addresses replaced, pay password changed) never meet each
 // other's data, however many run side by side. The built app comes from DIST_DIR (default dist).
-import { test as base } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { resolve } from 'node:path'
 import { startServer } from '../server/main'
 
@@ -21,3 +21,26 @@ export const test = base.extend({
     }
   },
 })
+
+/** The demo account of the README. */
+export const DEMO = { phone: '13800138000', password: '123456' } as const
+
+/**
+ * Logs the demo account in through the API and leaves its session (token and user record) in
+ * storage for the app, so the next address the page opens sees the user at once. Returns the token
+ * for further API calls of the test.
+ */
+export async function loginDemo(page: Page, request: APIRequestContext): Promise<string> {
+  const res = await request.post('/api/base/authorizations', { data: DEMO })
+  expect(res.ok()).toBe(true)
+  const token = (await res.json()).data.access_token as string
+  const user = (await (await request.get('/api/base/user', { headers: { Authorization: `Bearer ${token}` } })).json()).data
+  await page.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('access_token', JSON.stringify(t))
+      localStorage.setItem('userInfo', JSON.stringify(u))
+    },
+    [token, user] as const,
+  )
+  return token
+}

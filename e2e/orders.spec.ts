@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures'
+import { expect, loginDemo, test, type APIRequestContext, type Page } from './fixtures'
 
 const top = (page: Page) => page.locator('.app-page:visible')
 /** The toast showing now (one still fading out may carry the same text). */
@@ -16,22 +16,6 @@ interface RawOrder {
   vcode?: { code: string }
   refundInfo?: { data: { status: number } }
   items: { data: { title: string }[] }
-}
-
-/** Logs the demo account in through the API and leaves its session in storage for the app. */
-async function login(page: Page, request: APIRequestContext) {
-  const res = await request.post('/api/base/authorizations', { data: { phone: '13800138000', password: '123456' } })
-  expect(res.ok()).toBe(true)
-  const token = (await res.json()).data.access_token as string
-  const user = (await (await request.get('/api/base/user', { headers: { Authorization: `Bearer ${token}` } })).json()).data
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('access_token', JSON.stringify(t))
-      localStorage.setItem('userInfo', JSON.stringify(u))
-    },
-    [token, user] as const,
-  )
-  return token
 }
 
 /** The account's orders of a status filter, as the order list asks for them. */
@@ -55,7 +39,7 @@ const card = (page: Page, o: RawOrder) => top(page).locator('.order-card', { has
 
 test.describe('orders', () => {
   test('pay an unpaid order from the list; its detail opens, paid', async ({ page, request }) => {
-    const token = await login(page, request)
+    const token = await loginDemo(page, request)
     const order = pick(await orders(request, token, 'created'), (o) => o.type === 'default' && o.items.data.length === 1, 'unpaid order')
     await page.goto('/#/pages/order/list/list?status=0')
     await expect(page).toHaveTitle('我的订单')
@@ -85,7 +69,7 @@ test.describe('orders', () => {
   })
 
   test('cancel an unpaid order', async ({ page, request }) => {
-    const token = await login(page, request)
+    const token = await loginDemo(page, request)
     const list = await orders(request, token, 'created')
     const order = pick([...list].reverse(), (o) => o.items.data.length >= 1, 'unpaid order')
     await page.goto('/#/pages/order/list/list?status=0')
@@ -99,7 +83,7 @@ test.describe('orders', () => {
   })
 
   test('apply for a refund with a picture, then withdraw it', async ({ page, request }) => {
-    const token = await login(page, request)
+    const token = await loginDemo(page, request)
     const order = pick(await orders(request, token, 'paid'), (o) => o.type === 'default' && !o.refundInfo, 'paid order without a refund application')
     await page.goto(`/#/pages/order/detail/detail?id=${order.id}&type=default`)
     await top(page).getByRole('button', { name: '申请退款' }).tap()
@@ -146,7 +130,7 @@ test.describe('orders', () => {
   })
 
   test('review a finished order; it leaves "待评价"', async ({ page, request }) => {
-    const token = await login(page, request)
+    const token = await loginDemo(page, request)
     const order = pick(
       await orders(request, token, 'shipped,completed', { 'filter[is_comment]': 0 }),
       (o) => o.type === 'default' && o.items.data.length === 1,
@@ -172,7 +156,7 @@ test.describe('orders', () => {
   })
 
   test('show the verification code of a booked service', async ({ page, request }) => {
-    const token = await login(page, request)
+    const token = await loginDemo(page, request)
     const list = await orders(request, token, 'paid', { include: 'items,vcode' })
     const order = pick(list, (o) => o.type === 'reserve' && !!o.vcode?.code, 'booked service with a code')
     await page.goto(`/#/pages/order/useCode/useCode?id=${order.id}&type=reserve`)

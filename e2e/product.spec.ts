@@ -1,22 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures'
+import { expect, loginDemo, test, type APIRequestContext, type Page } from './fixtures'
 
 const top = (page: Page) => page.locator('.app-page:visible')
-
-/** Logs the demo account in through the API and leaves its session in storage for the app. */
-async function login(page: Page, request: APIRequestContext) {
-  const res = await request.post('/api/base/authorizations', { data: { phone: '13800138000', password: '123456' } })
-  expect(res.ok()).toBe(true)
-  const token = (await res.json()).data.access_token as string
-  const user = (await (await request.get('/api/base/user', { headers: { Authorization: `Bearer ${token}` } })).json()).data
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('access_token', JSON.stringify(t))
-      localStorage.setItem('userInfo', JSON.stringify(u))
-    },
-    [token, user] as const,
-  )
-  return token
-}
 
 interface Candidate {
   id: number
@@ -41,7 +25,7 @@ async function plainProductOnHome(page: Page, request: APIRequestContext): Promi
 
 test.describe('product detail', () => {
   test('from the home page: choose a variant and quantity, "立即购买" opens the confirmation with them', async ({ page, request }) => {
-    await login(page, request)
+    await loginDemo(page, request)
     await page.goto('/')
     const product = await plainProductOnHome(page, request)
     await top(page).locator('.tile', { hasText: product.title }).first().tap()
@@ -66,7 +50,7 @@ test.describe('product detail', () => {
   })
 
   test('favourite a product and find it under "我的收藏"', async ({ page, request }) => {
-    const token = await login(page, request)
+    const token = await loginDemo(page, request)
     // Start from a product the account does not keep yet.
     await request.post('/api/package/user/favorites', {
       headers: { Authorization: `Bearer ${token}` },
@@ -92,7 +76,7 @@ test.describe('product detail', () => {
   })
 
   test('quick taps on "收藏" send one request while the button shows it runs', async ({ page, request }) => {
-    const token = await login(page, request)
+    const token = await loginDemo(page, request)
     await request.post('/api/package/user/favorites', {
       headers: { Authorization: `Bearer ${token}` },
       data: { _method: 'DELETE', id: '20', object: 'Orvex\\Mall\\Models\\MallProduct' },
@@ -116,7 +100,7 @@ test.describe('product detail', () => {
   })
 
   test('follow the shop of a product and find it under "我的关注"', async ({ page, request }) => {
-    const token = await login(page, request)
+    const token = await loginDemo(page, request)
     const shopId = (await (await request.get('/api/package/mall/default/products/2')).json()).data.shop_id
     await request.post('/api/package/user/followings', {
       headers: { Authorization: `Bearer ${token}` },
@@ -141,7 +125,7 @@ test.describe('product detail', () => {
   })
 
   test('the share poster is drawn and saved', async ({ page, request }) => {
-    await login(page, request)
+    await loginDemo(page, request)
     await page.goto('/#/pages/good/good?id=2&type=default')
     await expect(top(page).locator('.good__title')).not.toBeEmpty()
     await top(page).locator('.good__block').getByRole('button', { name: '分享' }).tap()
