@@ -130,7 +130,7 @@ describe('joining a group', () => {
   it('the payment refuses a group filled since the checkout and a second seat; a late paid order gets a group of its own', async () => {
     const s = setup()
     const token = demo(s)
-    const order = (g: Group, user_id = DEMO_ACCOUNT.id) =>
+    const order = (g: Group, user_id: number = DEMO_ACCOUNT.id) =>
       createOrder(s.ctx, {
         user_id,
         type: 'default',
