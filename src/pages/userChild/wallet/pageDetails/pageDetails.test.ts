@@ -22,14 +22,22 @@ describe('recharge agreement', () => {
     expect(page.state.nodes).not.toMatch(/script|onclick|onerror|steal/)
   })
 
-  it.each(['', '?type=', '?type=..%2Fsecret', '?type=%3Cb%3E'])('an address without a proper type (%j) asks for nothing and stays empty', async (query) => {
-    const { t, page } = await open(query)
-    expect(t.http.log.filter((r) => r.path.startsWith('/package/pages/page/'))).toHaveLength(0)
-    expect(page.state.nodes).toBe('')
-  })
+  it.each(['', '?type=', '?type=..%2Fsecret', '?type=%3Cb%3E'])(
+    'an address without a proper type (%j) asks for nothing and shows the page missing',
+    async (query) => {
+      const { t, page } = await open(query)
+      expect(t.http.log.filter((r) => r.path.startsWith('/package/pages/page/'))).toHaveLength(0)
+      expect(page.state).toMatchObject({ nodes: '', missing: true })
+    },
+  )
 
-  it('a failed request or content that is no text leaves it empty', async () => {
-    expect((await open('?type=chongzhi', { status: 500, body: { status_code: 500, message: 'x' } })).page.state.nodes).toBe('')
-    expect((await open('?type=chongzhi', { body: { data: { content: 5 } } })).page.state.nodes).toBe('')
+  it.each([
+    ['an unknown page', { status: 404, body: { status_code: 404, message: '页面不存在' } }, true],
+    ['content that is no text', { body: { data: { content: 5 } } }, true],
+    ['empty content', { body: { data: { content: '  ' } } }, true],
+    ['a server failure (the request layer told the person)', { status: 500, body: { status_code: 500, message: 'x' } }, false],
+  ])('%s leaves no content, the page missing or not', async (_case, answer, missing) => {
+    const { page } = await open('?type=chongzhi', answer)
+    expect(page.state).toMatchObject({ nodes: '', missing })
   })
 })
