@@ -23,11 +23,19 @@ describe('group record', () => {
     ['followers as a bare list', { followers: [{ is_owner: 1 }] }, { followers: [] }],
     [
       'followers holding nulls, a member without user, avatars made absolute',
-      { followers: { data: [null, { is_owner: '1', user: { data: { avatar: 'a.png', name: 'A', phone: '138****0000' } } }, { is_owner: 0, user: 'x' }] } },
+      {
+        followers: {
+          data: [
+            null,
+            { is_owner: '1', user: { data: { id: '7', avatar: 'a.png', name: 'A', phone: '138****0000' } } },
+            { is_owner: 0, user_id: 'x', user: 'x' },
+          ],
+        },
+      },
       {
         followers: [
-          { is_owner: true, avatar: uploadURL + 'a.png', name: 'A', phone: '138****0000' },
-          { is_owner: false, avatar: '', name: '', phone: '' },
+          { user_id: 7, is_owner: true, avatar: uploadURL + 'a.png', name: 'A', phone: '138****0000' },
+          { user_id: 0, is_owner: false, avatar: '', name: '', phone: '' },
         ],
       },
     ],

@@ -5,6 +5,8 @@ import { toProductSummary, type ProductSummary } from './catalogue'
 
 /** One buyer of a group. */
 export interface Follower {
+  /** The member's user id; 0 when the answer names none. */
+  user_id: number
   /** The member who started the group. */
   is_owner: boolean
   /** Absolute; "" when the member has none (views show the default avatar). */
@@ -33,7 +35,7 @@ export interface Group {
 
 function toFollower(r: Record<string, unknown>): Follower {
   const user = included(r.user, (u) => u) ?? {}
-  return { is_owner: bool(r.is_owner), avatar: pic(user.avatar), name: str(user.name), phone: str(user.phone) }
+  return { user_id: id(r.user_id) || id(user.id), is_owner: bool(r.is_owner), avatar: pic(user.avatar), name: str(user.name), phone: str(user.phone) }
 }
 
 export function toGroup(v: unknown): Group {

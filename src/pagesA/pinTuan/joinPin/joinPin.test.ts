@@ -245,6 +245,16 @@ describe('joining and starting through the sheet', () => {
     expect(guest.t.ui.lastToast).toBe('请先登录')
   })
 
+  it('a member of the link group (the sharer on their own link) is told so instead of opening the sheet', async () => {
+    const { t, page } = await open({ group: group({ followers: { data: [member('甲', { is_owner: 1, user_id: 9 }), member('乙')] } }) })
+    page.joinLink()
+    expect(page.sheet.state.show).toBe(false)
+    expect(t.ui.lastToast).toBe('您已在该拼团中，快去邀请好友参团吧')
+    // starting a group of their own stays open to them
+    page.startGroup()
+    expect(page.sheet.state.show).toBe(true)
+  })
+
   it('without the product the sheet does not open', async () => {
     const { t, page } = await open({ detail: { status: 500 } })
     page.startGroup()

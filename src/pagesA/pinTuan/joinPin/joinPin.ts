@@ -16,6 +16,8 @@ import { DEFAULT_AVATAR } from '../../../records/user'
 export const OWNER_BADGE = '/static/images/icon_sole.png'
 /** A sharer's name is cut to this many characters. */
 export const SHARE_NAME_MAX = 12
+/** The answer to joining a group one is in already. */
+export const ALREADY_IN_GROUP = '您已在该拼团中，快去邀请好友参团吧'
 /** Free places drawn as placeholders at most (a group size out of all measure draws no more). */
 export const MAX_PLACEHOLDERS = 30
 
@@ -256,8 +258,18 @@ export default class JoinPinPage extends Page<State> {
     this.sheet.state.group_no = groupNo
   }
 
+  /** The logged-in user is a member of the link's group already (the sharer opening their own link). */
+  get inLinkGroup(): boolean {
+    const me = this.session.loggedIn ? id(this.session.user.id) : 0
+    return !!me && !!this.state.group?.followers.some((f) => f.user_id === me)
+  }
+
   joinLink() {
-    if (this.state.group) this.openSheet(this.state.group.group_no)
+    const g = this.state.group
+    if (!g) return
+    // the server takes nobody twice: say so here rather than at the order confirmation
+    if (this.inLinkGroup) return void this.$toast(ALREADY_IN_GROUP)
+    this.openSheet(g.group_no)
   }
 
   joinRecommended() {
