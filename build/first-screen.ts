@@ -148,12 +148,15 @@ export function firstScreen(): Plugin {
         if (!ctx.bundle) return html
         const map = chunkMap(ctx.bundle, config.root, config.base, config.build.assetsDir)
         const code = await earlyScript(config)
-        // "</script" cannot occur in the data (file names and route paths), but stay safe.
+        // The map as JSON text in a data block (parsed faster than an object literal of that
+        // size). "</script" cannot occur in it (file names and route paths), but stay safe.
         const data = JSON.stringify(map).replace(/</g, '\\u003c')
         // After the entry script, the largest file, which must be asked for first (over HTTP/1.1
         // the browser keeps six connections and later requests queue), and before the style
         // sheets, which would hold the script back until they have loaded.
-        const script = `<script>(function(){${code}\nvelmoraEarly.startEarly(${data})})()</script>\n    `
+        const script =
+          `<script type="application/json" id="velmora-routes">${data}</script>\n    ` +
+          `<script>(function(){${code}\nvar m=document.getElementById('velmora-routes');velmoraEarly.startEarly(m&&JSON.parse(m.textContent))})()</script>\n    `
         const sheet = html.search(/<link\b[^>]*\brel="stylesheet"/)
         const head = html.indexOf('</head>')
         const at = sheet >= 0 && sheet < head ? sheet : head

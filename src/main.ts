@@ -13,7 +13,6 @@ import { HOME } from './routes'
 import { setPagePreload, warmPage } from './framework/factory'
 import { preloadRoute } from './shell/web/early'
 import { browserIdle, createPrefetcher } from './app/prefetch'
-import { startServiceWorker } from './shell/web/serviceWorker'
 
 // Desktop browsers send no touch events: emulate them from the mouse so swipes and pull-down work.
 if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
@@ -30,7 +29,13 @@ root.mount('#app')
 
 // After the first screen: the offline copy of the app's files, and the next build when there is one.
 const afterFirstScreen = () =>
-  browserIdle(() => startServiceWorker({ idle: () => core.nav.stack.length <= 1, onChange: (fn) => core.nav.onChange(fn), reload: () => location.reload() }))
+  browserIdle(() =>
+    import('./shell/web/serviceWorker').then(
+      ({ startServiceWorker }) =>
+        startServiceWorker({ idle: () => core.nav.stack.length <= 1, onChange: (fn) => core.nav.onChange(fn), reload: () => location.reload() }),
+      (e) => console.warn('service worker not started:', e),
+    ),
+  )
 core.nav.reLaunch('/' + first).then(afterFirstScreen, (e) => {
   console.error(e)
   afterFirstScreen()
