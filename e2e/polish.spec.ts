@@ -1,0 +1,150 @@
+// What a person meets in the browser: the position refused, a place picked by name on the map
+// chooser, the cache cleared without losing the session, a new account's number waiting on the
+// login page, a share without the browser's share sheet, the pay password's keypad.
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
+
+const home = (page: Page) => page.locator('.app-page[data-path="pages/index/index"]')
+const top = (page: Page) => page.locator('.app-page:visible')
+const toast = (page: Page, text: string) => page.locator('.van-toast:not(.van-fade-leave-active)').getByText(text, { exact: true })
+
+type Session = { token: string; user: Record<string, unknown> }
+
+async function demoSession(request: APIRequestContext): Promise<Session> {
+  const res = await request.post('/api/base/authorizations', { data: { phone: '13800138000', password: '123456' } })
+  const token = (await res.json()).data.access_token as string
+  const user = (await (await request.get('/api/base/user', { headers: { Authorization: `Bearer ${token}` } })).json()).data
+  return { token, user }
+}
+
+/** The session in storage before every start of the app (reloads included). */
+async function keepLoggedIn(page: Page, request: APIRequestContext) {
+  const { token, user } = await demoSession(request)
+  await page.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('access_token', JSON.stringify(t))
+      localStorage.setItem('userInfo', JSON.stringify(u))
+    },
+    [token, user] as const,
+  )
+}
+
+test.describe('the position and the map chooser', () => {
+  // No position for the app: the browser refuses it.
+  test.use({ permissions: [] })
+
+  test('a refused position reads 定位失败 in the home header; the list stays at the default point', async ({ page }) => {
+    const first = page.waitForRequest((r) => r.url().includes('/api/package/sellers?'))
+    await page.goto('/')
+    expect(new URL((await first).url()).searchParams.get('lat')).toBe('22.53332')
+    await expect(home(page).locator('.home__where-text')).toHaveText('定位失败')
+    await expect(home(page).locator('.shop')).toHaveCount(12)
+  })
+
+  test('a place picked by name names the header and the list starts again around it', async ({ page, request }) => {
+    const place = '世界之窗'
+    const found = (await (await request.get('/api/demo/places', { params: { keyword: place } })).json()).data[0]
+    const nearest = (await (await request.get('/api/package/sellers', { params: { page: 1, per_page: 1, lat: found.latitude, lng: found.longitude } })).json())
+      .data[0]
+    await page.goto('/')
+    await expect(home(page).locator('.shop')).toHaveCount(12)
+    const before = await home(page).locator('.shop__name').first().textContent()
+
+    await home(page).locator('.home__where').tap()
+    const chooser = page.getByRole('dialog', { name: '选择位置' })
+    await chooser.getByPlaceholder('搜索地点').fill(place)
+    await chooser
+      .getByRole('option', { name: new RegExp(place) })
+      .first()
+      .tap()
+    // Names, distances and addresses: no raw coordinates.
+    await expect(chooser).not.toContainText(/\d+\.\d{4,}/)
+    const restart = page.waitForRequest((r) => r.url().includes('/api/package/sellers?') && r.url().includes(`lat=${found.latitude}`))
+    await chooser.getByRole('button', { name: '确定' }).tap()
+    await expect(chooser).toBeHidden()
+
+    const sent = new URL((await restart).url()).searchParams
+    expect([sent.get('page'), sent.get('lat'), sent.get('lng')]).toEqual(['1', String(found.latitude), String(found.longitude)])
+    await expect(home(page).locator('.home__where-text')).toHaveText(place)
+    await expect(home(page).locator('.shop__name').first()).toHaveText(nearest.shop_name)
+    expect(nearest.shop_name).not.toBe(before)
+  })
+})
+
+test('清除缓存 keeps the session: after a reload the person is still logged in', async ({ page, request }) => {
+  const { token, user } = await demoSession(request)
+  await page.goto('/')
+  await page.evaluate(
+    ([t, u]) => {
+      localStorage.setItem('access_token', JSON.stringify(t))
+      localStorage.setItem('userInfo', JSON.stringify(u))
+      localStorage.setItem('searchList', JSON.stringify(['玫瑰']))
+    },
+    [token, user] as const,
+  )
+  // The app reads the session when it starts.
+  await page.goto('/#/pages/userChild/setting/setting/setting')
+  await page.reload()
+  await expect(top(page).getByRole('button', { name: '退出登录' })).toBeVisible()
+  await top(page)
+    .getByRole('button', { name: /清除缓存/ })
+    .tap()
+  await page.getByRole('dialog').getByRole('button', { name: '立即清除' }).tap()
+  await expect(toast(page, '清除成功')).toBeVisible()
+  expect((await page.evaluate(() => Object.keys(localStorage))).sort()).toEqual(['access_token', 'userInfo'])
+
+  await page.reload()
+  await page.goto('/#/pages/user/user')
+  await expect(page.locator('.app-page[data-path="pages/user/user"] .mine__name')).toHaveText(String(user.name))
+})
+
+test('after 注册成功 the login page shows the new number', async ({ page }) => {
+  const phone = '139' + String(Date.now() % 1e8).padStart(8, '0')
+  await page.goto('/#/pages/login/login')
+  await top(page).getByRole('button', { name: '立即注册' }).tap()
+  await expect(page).toHaveTitle('注册')
+  await top(page).getByPlaceholder('手机号码', { exact: true }).fill(phone)
+  await expect(top(page).locator('.account-form__captcha img')).toBeVisible()
+  await top(page).getByPlaceholder('请输入图形验证码').fill('2468')
+  await top(page).getByRole('button', { name: '获取验证码' }).tap()
+  await expect(top(page).locator('.account-form__sms')).toHaveText(/^\d+s$/)
+  await top(page).getByPlaceholder('请输入短信验证码').fill('123456')
+  await top(page).getByPlaceholder('设置密码').fill('secret1')
+  // The inviter's field is a phone field, not masked.
+  await expect(top(page).getByPlaceholder('邀请人手机号(选填)')).toHaveAttribute('type', 'tel')
+  await top(page).getByRole('checkbox').tap()
+  await top(page).getByRole('button', { name: '注册', exact: true }).tap()
+  await expect(toast(page, '注册成功')).toBeVisible()
+  await expect(page).toHaveTitle('登录')
+  await expect(top(page).getByPlaceholder('请输入您的手机号码')).toHaveValue(phone)
+})
+
+test.describe('sharing without the browser share sheet', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
+
+  test('the poster share copies the product link with 链接已复制 and reports the share', async ({ page, request }) => {
+    await keepLoggedIn(page, request)
+    // A browser without the Web Share API.
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share
+    })
+    const product = (await (await request.get('/api/package/mall/default/products', { params: { per_page: 1 } })).json()).data[0]
+    await page.goto(`/#/pages/good/good?id=${product.id}&type=default`)
+    await top(page).getByRole('button', { name: '分享', exact: true }).first().tap()
+    await page.getByRole('dialog', { name: '分享海报' }).getByRole('button', { name: '分享给好友' }).tap()
+    const reports = page.waitForRequest((r) => r.url().includes('/api/tasks/task_first_share/complete'))
+    await page.getByText('微信好友', { exact: true }).tap()
+    await expect(toast(page, '链接已复制')).toBeVisible()
+    await reports
+    const copied = await page.evaluate(() => navigator.clipboard.readText())
+    expect(copied).toMatch(new RegExp(`#/pages/good/good\\?id=${product.id}&type=default&invite_phone=form_phone_13800138000$`))
+  })
+})
+
+test('pay-password fields keep digits only, at most six, on the numeric keypad', async ({ page, request }) => {
+  await keepLoggedIn(page, request)
+  await page.goto('/#/pages/userChild/setting/setPayPwd/setPayPwd')
+  const field = top(page).getByPlaceholder('请输入新支付密码')
+  await expect(field).toHaveAttribute('inputmode', 'numeric')
+  await field.pressSequentially('12ab3456789')
+  await expect(field).toHaveValue('123456')
+})
