@@ -1,6 +1,7 @@
-// Countdowns to an end time written as local "YYYY-MM-DD HH:mm:ss" (group buying, offers): the
-// parts of the time left as two-digit texts, the text a screen shows (with the days once more than
-// a day is left), and a clock that ticks once a second on its page's timers until it reaches zero.
+// Countdowns to an end time written as local "YYYY-MM-DD HH:mm:ss" (group buying, offers, unpaid
+// orders): the parts of the time left as numbers or as two-digit texts, the text a screen shows
+// (with the days once more than a day is left), and a clock that ticks once a second on its page's
+// timers until it reaches zero.
 import { reactive } from 'vue'
 
 export interface CountDown {
@@ -28,17 +29,31 @@ function secondsUntil(endMs: number, now: number): number {
   return Number.isFinite(ms) && ms > 0 ? Math.floor(ms / 1000) : 0
 }
 
+/** The time left as numbers. */
+export interface CountdownParts {
+  days: number
+  hours: number
+  minutes: number
+  seconds: number
+}
+
+/** Seconds split into whole days, hours, minutes and seconds; all 0 for none or no number. */
+export function partsOfSeconds(seconds: number): CountdownParts {
+  const r = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0
+  return { days: Math.floor(r / 86400), hours: Math.floor((r % 86400) / 3600), minutes: Math.floor((r % 3600) / 60), seconds: r % 60 }
+}
+
+/** The time left from `now` until `end` as numbers; all 0 once it has passed or when it cannot be read. */
+export function countdownParts(end: unknown, now: number): CountdownParts {
+  return partsOfSeconds(secondsLeft(end, now))
+}
+
 const two = (n: number) => (n < 10 ? '0' + n : String(n))
 
 /** Seconds split into days, hours, minutes and seconds, each with at least two digits. */
 export function splitSeconds(seconds: number): CountDown {
-  const r = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0
-  return {
-    day: two(Math.floor(r / 86400)),
-    hou: two(Math.floor((r % 86400) / 3600)),
-    min: two(Math.floor((r % 3600) / 60)),
-    sec: two(r % 60),
-  }
+  const p = partsOfSeconds(seconds)
+  return { day: two(p.days), hou: two(p.hours), min: two(p.minutes), sec: two(p.seconds) }
 }
 
 /** "06:00:00", or "1天06:00:00" while more than a day is left. */

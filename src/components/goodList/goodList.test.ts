@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../shell/test'
 import { Page } from '../../framework/page'
-import { activityLabel, CountdownClock, countdownParts, productLines, promotionLines, promotionUrl } from './goodList'
+import { activityLabel, CountdownClock, countdownParts, productLines, promotionLines, promotionUrl, rankedCard } from './goodList'
 import { toProductSummary as product, toPromotionRow as promotion } from '../../records/catalogue'
 
 afterEach(() => vi.useRealTimers())
@@ -39,6 +39,18 @@ describe('product rows', () => {
   })
   it('no activities, no label', () => {
     expect(productLines(product({ type: 'default', activities: [] }), { theme: 'theme1', isMangj: true }).activity).toBe('')
+  })
+
+  it('ranked cards: the first three carry their rank; missing prices read 0 and a missing cover the placeholder', () => {
+    const cards = [base, base, base, {}].map((p, i) => rankedCard(product(p), i))
+    expect(cards.map((c) => [c.rank, c.price, c.market, c.url])).toEqual([
+      [1, '99.00', '￥0', '/pages/good/good?id=4'],
+      [2, '99.00', '￥0', '/pages/good/good?id=4'],
+      [3, '99.00', '￥0', '/pages/good/good?id=4'],
+      [0, '0', '￥0', '/pages/good/good?id='],
+    ])
+    expect(new Set(cards.map((c) => c.key)).size).toBe(4)
+    expect(cards[3].cover).toMatch(/^data:image/)
   })
 })
 

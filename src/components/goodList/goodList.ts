@@ -4,7 +4,8 @@
 // only binds them.
 import { reactive } from 'vue'
 import type { Activity, ProductSummary, PromotionRow } from '../../records/catalogue'
-import { num, str } from '../../records/read'
+import { num } from '../../records/read'
+import { countdownParts, type CountdownParts, type TimerHost } from '../../utils/countdown'
 
 /** Shown where a product has no cover or a shop no logo. */
 export const PLACEHOLDER_IMAGE =
@@ -28,31 +29,40 @@ export function distanceText(d: unknown): string {
   return m > 1000 ? `${(m / 1000).toFixed(1)}km` : `${m.toFixed(1)}m`
 }
 
-export interface CountdownParts {
-  days: number
-  hours: number
-  minutes: number
-  seconds: number
-}
-
-/** Time left until an end time written with dashes ("2024-05-01 20:00:00"); all 0 once passed. */
-export function countdownParts(end: unknown, now: number): CountdownParts {
-  const at = new Date(str(end).replace(/-/g, '/')).getTime()
-  const ms = at - now
-  if (!Number.isFinite(ms) || ms < 0) return { days: 0, hours: 0, minutes: 0, seconds: 0 }
-  return {
-    days: Math.floor(ms / 86400000),
-    hours: Math.floor(ms / 3600000) % 24,
-    minutes: Math.floor(ms / 60000) % 60,
-    seconds: Math.floor(ms / 1000) % 60,
-  }
-}
+// The rows' countdowns are the shared ones (utils/countdown); pages that show a row's countdown
+// take them from here too.
+export { countdownParts, type CountdownParts, type TimerHost }
 
 /** The activity a label names: the one whose id equals `activeId` (text or number), else the first. */
 export function activityLabel(activities: readonly Activity[], activeId: unknown): string {
   if (!activities.length) return ''
   const hit = activities.find((a) => String(a.id) === String(activeId))
   return (hit ?? activities[0]).title
+}
+
+/** A card of a ranked product grid ("热门产品", "免费领"): the first three carry their rank. */
+export interface RankedCard {
+  key: string
+  url: string
+  cover: string
+  /** 1 to 3 for the first three cards, else 0. */
+  rank: number
+  title: string
+  /** The amount ("0" when there is none); the view puts the currency sign before it. */
+  price: string
+  market: string
+}
+
+export function rankedCard(p: ProductSummary, i: number): RankedCard {
+  return {
+    key: `${p.id}-${i}`,
+    url: `/pages/good/good?id=${p.id || ''}`,
+    cover: p.cover || PLACEHOLDER_IMAGE,
+    rank: i < 3 ? i + 1 : 0,
+    title: p.title,
+    price: p.price || '0',
+    market: `￥${p.market_price || '0'}`,
+  }
 }
 
 /** The detail page of a product row. */
@@ -117,12 +127,6 @@ export function promotionLines(p: PromotionRow): PromotionLines {
     stock: `库存${p.stock}`,
     sold: `已售${p.sales_count}`,
   }
-}
-
-/** What a countdown clock needs from its page: timers that stop when the page is unloaded. */
-export interface TimerHost {
-  $interval(fn: () => void, ms: number): ReturnType<typeof setInterval>
-  $clearInterval(t: ReturnType<typeof setInterval> | undefined): void
 }
 
 /**

@@ -54,6 +54,6 @@ describe('featured lists', () => {
     await t.flush()
     expect(page.cards).toHaveLength(20)
     expect(page.cards.map((c) => c.rank).filter(Boolean)).toEqual([1, 2, 3])
-    expect(page.cards[0]).toMatchObject({ url: '/pages/good/good?id=1', price: '￥9.90', market: '￥19.90' })
+    expect(page.cards[0]).toMatchObject({ url: '/pages/good/good?id=1', price: '9.90', market: '￥19.90' })
   })
 })
