@@ -53,7 +53,7 @@ test.describe('messages', () => {
     const unread = top(page).locator('.msgl__row--unread')
     await expect(unread).toHaveCount(3)
     const first = unread.first()
-    const heading = (await first.locator('.msgl__line').textContent())!.trim()
+    const heading = (await first.locator('.list-row__line').textContent())!.trim()
     await first.tap()
     // the list starts again and shows the message read
     await expect(top(page).locator('.msgl__row--unread')).toHaveCount(2)

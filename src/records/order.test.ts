@@ -102,6 +102,15 @@ describe('refund application record', () => {
     const [a] = toRefundList([{ id: 5, status: 0, status_msg: '退款申请中', order: { data: rawOrder({ id: 9 }) } }, null])
     expect(a).toMatchObject({ id: 5, mall_order_id: 9, shop_id: 3, state: 'pending', order: { id: 9, shop_name: '花语' } })
   })
+
+  it('its order carries the application; without an order, a bare one names the order and shop', () => {
+    const [a, b] = toRefundList([
+      { id: 5, status: 0, order: { data: rawOrder({ id: 9, refund: -1 }) } },
+      { id: 6, status: -2, mall_order_id: 8, shop_id: 4, type: 'point' },
+    ])
+    expect(a.order.refundInfo).toEqual({ id: 5, state: 'pending', status_msg: '' })
+    expect(b.order).toMatchObject({ id: 8, shop_id: 4, type: 'point', items: [], refundInfo: { id: 6, state: 'withdrawn' } })
+  })
 })
 
 describe('own review record', () => {

@@ -289,21 +289,27 @@ export interface RefundApplication {
   shop_id: number
   state: Exclude<RefundState, 'none'>
   status_msg: string
-  order?: Order
+  /**
+   * The application's order, carrying this application as its `refundInfo`; a bare one naming
+   * the order and its shop when the order did not come along.
+   */
+  order: Order
 }
 
 export function toRefundApplication(v: unknown): RefundApplication {
   const r = rec(v)
-  const order = included(r.order, toOrder)
-  return {
+  const given = included(r.order, toOrder)
+  const application = {
     id: id(r.id),
-    mall_order_id: id(r.mall_order_id) || (order?.id ?? 0),
-    type: oneOf(r.type, ORDER_CHANNELS, order?.type ?? 'default'),
-    shop_id: id(r.shop_id) || (order?.shop_id ?? 0),
+    mall_order_id: id(r.mall_order_id) || (given?.id ?? 0),
+    type: oneOf(r.type, ORDER_CHANNELS, given?.type ?? 'default'),
+    shop_id: id(r.shop_id) || (given?.shop_id ?? 0),
     state: refundState(r.status),
     status_msg: str(r.status_msg),
-    order,
   }
+  const order = given ?? toOrder({ id: application.mall_order_id, shop_id: application.shop_id, type: application.type })
+  order.refundInfo = { id: application.id, state: application.state, status_msg: application.status_msg }
+  return { ...application, order }
 }
 
 export function toRefundList(v: unknown): RefundApplication[] {

@@ -134,6 +134,7 @@ const QUERIES: Record<string, string> = {
   'pages/order/detail/detail': 'id=1&type=default',
   'pages/order/useCode/useCode': 'id=1&type=default',
   'pages/order/appleRefund/appleRefund': 'id=1&money=10',
+  'pages/evaluate/toEvaluate/toEvaluate': 'id=1&flag=2&cover=%2Fuploads%2Fp.png&title=x',
   'pages/address/form/form': 'id=1&name=%E5%BC%A0%E4%B8%89&mobile=13800138000&detail=x&is_default=true&area_id=1',
   'pages/reserveMember/reserveMember': 'id=1&appointment_time=2030-01-01%2010%3A00',
   'pagesA/serveMember/serveMember': 'productId=1&productTitle=x&price=10',

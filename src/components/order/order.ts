@@ -87,6 +87,22 @@ export function orderSummary(o: Order): SummaryLine {
   return { label: `共${count}件商品，已支付：`, amount }
 }
 
+/** What a card of the order list shows of an order besides its goods. */
+export interface CardView {
+  /** The text at the right of the header. */
+  status: string
+  summary: SummaryLine
+  /** An item's price line. */
+  price: (item: OrderItem) => string
+  /** A line under each item's title ("预约时间：..."); none when "". */
+  note: string
+}
+
+/** The card of an order in the order list. */
+export function orderCard(o: Order): CardView {
+  return { status: headerStatus(o), summary: orderSummary(o), price: (item) => itemPrice(o, item), note: reserveLine(o) }
+}
+
 /** The red envelope of a failed group order: "¥{reward}", or "" when there is none. */
 export function groupFailedReward(o: Order): string {
   const reward = o.status === 'group_failed' ? o.items[0]?.product.group_failed_reward : ''

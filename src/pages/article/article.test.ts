@@ -32,6 +32,14 @@ describe('article', () => {
     expect(page.state.detail).toContain('正文')
     expect(page.commentsTitle).toBe('评论(1)')
     expect(page.state.commetList[0].name).toBe('138****8000')
+    expect(page.noComments).toBe(false)
+  })
+
+  it('a post without comments says so under "评论(0)"', async () => {
+    const t = app()
+    t.http.answer('GET', '/package/comments', { body: { data: [] } })
+    const page = await openPost(t)
+    expect([page.commentsTitle, page.noComments]).toEqual(['评论(0)', true])
   })
 
   it.each([

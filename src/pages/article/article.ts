@@ -67,6 +67,11 @@ export default class ArticlePage extends Page<State> {
     return `评论(${this.state.commetList.length})`
   }
 
+  /** No comment yet: the section says so instead of standing empty. */
+  get noComments(): boolean {
+    return this.state.commetList.length === 0
+  }
+
   /** The page the comments belong to: the address's id, else the loaded record's. */
   get commentId(): string {
     return this.state.id || (this.state.cont.id ? String(this.state.cont.id) : '')

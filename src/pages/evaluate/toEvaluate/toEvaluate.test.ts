@@ -96,6 +96,20 @@ describe('the review form', () => {
     expect(page.productTitle).toBe(title)
     expect(page.cover.startsWith(cover)).toBe(true)
   })
+
+  it.each([
+    ['no query', {}],
+    ['no order item', { id: 71, title: '商品1' }],
+    ['no product', { flag: 501 }],
+    ['ids that are not ids', { id: 'abc', flag: '-2' }],
+  ])('an address with %s says "订单商品不存在" and posts nothing', async (_name, query) => {
+    const { t, page } = await openForm(query)
+    expect(page.missing).toBe(true)
+    page.state.content = '好'
+    page.state.rate = rate(5, 5, 5)
+    await page.submit()
+    expect(t.http.log.filter((r) => r.kind === 'upload' || r.path === '/package/comments')).toEqual([])
+  })
 })
 
 describe('the pending-review page', () => {

@@ -3,6 +3,7 @@
 // open order pages reload ("updateOrder") and the form closes.
 import { Page } from '../../../framework/page'
 import { PRODUCT_OBJECT } from '../../../records/catalogue'
+import { id as readId } from '../../../records/read'
 import { commentsApi } from '../../../utils/http'
 import { PicturePicker } from '../../../components/pictures/pictures'
 import { PLACEHOLDER_IMAGE } from '../../../components/goodList/goodList'
@@ -48,6 +49,11 @@ export default class ToEvaluatePage extends Page<State> {
     return typeof v === 'string' ? v : ''
   }
 
+  /** The address names no product or no order item: there is nothing to review. */
+  get missing(): boolean {
+    return !readId(this.given('id')) || !readId(this.given('flag'))
+  }
+
   get productTitle(): string {
     return this.given('title')
   }
@@ -61,7 +67,7 @@ export default class ToEvaluatePage extends Page<State> {
   submit(): Promise<unknown> {
     return this.busy.run('submit', async () => {
       const s = this.state
-      if (s.sent) return
+      if (s.sent || this.missing) return
       if (!s.content.trim()) return void this.$toast('请输入评论内容!')
       for (const [key, message] of RATE_CHECKS) if (!(s.rate[key] > 0)) return void this.$toast(message)
       this.$loading('上传中')

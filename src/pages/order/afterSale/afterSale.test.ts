@@ -43,7 +43,7 @@ describe('after-sale list', () => {
       { label: '共2件商品，已退款：', amount: '￥39.80' },
       { label: '共0件商品，待退款：', amount: '￥0.00' },
     ])
-    expect(page.state.list.map((a) => page.canWithdraw(a))).toEqual([false, true, false, false, false, false, true])
+    expect(page.state.list.map((a) => page.buttons(a).map((b) => b.text))).toEqual([[], ['取消申请'], [], [], [], [], ['取消申请']])
   })
 
   it('"取消申请" withdraws after the dialog and starts the list again; a tap opens the order', async () => {
@@ -52,12 +52,12 @@ describe('after-sale list', () => {
     t.http.answer('POST', `${LIST}/2/cancel`, { body: { data: {} } })
     const page = await t.open<AfterSalePage>('pages/order/afterSale/afterSale')
     t.http.answer('GET', LIST, { body: page1([application(2, -2)]) })
-    await page.withdraw(page.state.list[0])
+    await page.actions.run(page.buttons(page.state.list[0])[0].action, page.state.list[0].order)
     await t.flush()
     expect(t.ui.modals[0].content).toBe('您确定要取消退款吗?')
     expect(t.http.last(`${LIST}/2/cancel`)?.data).toEqual({ _method: 'PUT', id: 2 })
     expect(page.summary(page.state.list[0]).label).toBe('已取消退款申请')
-    expect(page.canWithdraw(page.state.list[0])).toBe(false)
+    expect(page.buttons(page.state.list[0])).toEqual([])
     await page.openDetail(page.state.list[0])
     expect(t.top?.url).toBe('pages/order/detail/detail?id=9&type=default')
   })
@@ -90,7 +90,9 @@ describe('logistics', () => {
     })
     const page = await t.open<LogisticsPage>('pages/order/logistics/logistics?id=9')
     expect(t.ui.loadings[0]).toEqual({ title: '加载中', mask: true })
+    expect(page.noTrack).toBe(false)
     await new Promise((r) => setTimeout(r, 20))
+    expect(page.noTrack).toBe(false)
     expect(t.ui.loading).toBeNull()
     expect(page.shipment).toMatchObject({ carrier: '顺丰速运', express_no: 'SF1', track_info: '运输中' })
     expect(page.shipment.steps.map((s) => s.context)).toEqual(['b', 'a'])
@@ -102,6 +104,8 @@ describe('logistics', () => {
     const page = await t.open<LogisticsPage>('pages/order/logistics/logistics?id=9')
     expect(page.shipment).toEqual({ express_no: '', carrier: '', track_info: '', steps: [] })
     expect(page.cover).toMatch(/\/uploads\/p\.png$/)
+    // the order is in but not shipped: the page says so instead of three empty lines
+    expect(page.noTrack).toBe(true)
   })
 })
 
@@ -118,6 +122,16 @@ describe('verification code', () => {
     expect(page.loader.state.detail.appointment_time).toBe('')
     expect(page.avatar).toContain('defalut_avatar')
     expect(page.state.userInfo.name).toBe('林晓')
+    expect(page.noCode).toBe(false)
+  })
+
+  it('an order without a code (not paid yet) says so under the placeholder', async () => {
+    const t = createTestApp({ storage: USER })
+    t.http.answer('GET', '/package/mall/default/user/orders/9', { body: { data: rawOrder({ status: 'created' }) } })
+    const page = await t.open<UseCodePage>('pages/order/useCode/useCode?id=9&type=default')
+    expect(page.vcode).toBe('')
+    expect(page.qrcode.startsWith('data:image/svg+xml')).toBe(true)
+    expect(page.noCode).toBe(true)
   })
 
   it('a failed load leaves the placeholder and no code', async () => {
@@ -126,5 +140,6 @@ describe('verification code', () => {
     const page = await t.open<UseCodePage>('pages/order/useCode/useCode?id=9')
     expect(page.vcode).toBe('')
     expect(page.qrcode.startsWith('data:image/svg+xml')).toBe(true)
+    expect(page.noCode).toBe(false)
   })
 })

@@ -1,11 +1,13 @@
 // The user's refund applications, newest first, each with its order's goods and the state of the
 // application; a pending one can be withdrawn.
 import { ListPage, type PageQuery } from '../../../framework/list'
-import { toOrder, toRefundList, type Order, type OrderItem, type RefundApplication } from '../../../records/order'
+import { toRefundList, type RefundApplication } from '../../../records/order'
 import type { ApiResponse } from '../../../utils/types'
 import { getRefundListApi } from '../../../utils/http'
 import { OrderActions } from '../../../components/order/actions'
-import { detailTarget, shopTarget, type SummaryLine } from '../../../components/order/order'
+import { detailTarget, shopTarget, type ActionButton, type CardView, type SummaryLine } from '../../../components/order/order'
+
+const WITHDRAW: ActionButton[] = [{ action: 'cancelRefund', text: '取消申请', primary: true }]
 
 export default class AfterSalePage extends ListPage<RefundApplication> {
   readonly actions = new OrderActions(this, {
@@ -21,17 +23,8 @@ export default class AfterSalePage extends ListPage<RefundApplication> {
     return toRefundList(res?.data)
   }
 
-  /** The application's order; a bare one naming the shop when the order did not come along. */
-  orderOf(a: RefundApplication): Order {
-    return a.order ?? toOrder({ id: a.mall_order_id, shop_id: a.shop_id })
-  }
-
-  itemPrice(_a: RefundApplication, item: OrderItem): string {
-    return `￥${item.price}`
-  }
-
   summary(a: RefundApplication): SummaryLine {
-    const o = this.orderOf(a)
+    const o = a.order
     switch (a.state) {
       case 'unpaid':
         return { label: `共${o.count}件商品，待支付：`, amount: `￥${o.pay_total}` }
@@ -46,17 +39,14 @@ export default class AfterSalePage extends ListPage<RefundApplication> {
     }
   }
 
-  canWithdraw(a: RefundApplication): boolean {
-    return a.state === 'pending'
+  /** The card of an application: its state at the right, the goods at their prices, the summary. */
+  card(a: RefundApplication): CardView {
+    return { status: a.status_msg, summary: this.summary(a), price: (item) => `￥${item.price}`, note: '' }
   }
 
-  withdrawing(a: RefundApplication): boolean {
-    return this.actions.isBusy('cancelRefund', { id: a.mall_order_id })
-  }
-
-  /** "取消申请": after the dialog, the application is withdrawn and the list starts again. */
-  withdraw(a: RefundApplication) {
-    return this.actions.withdrawRefund({ id: a.mall_order_id }, a.id)
+  /** "取消申请" while the application is pending; the dialog, the withdrawal and the restart are the order actions'. */
+  buttons(a: RefundApplication): ActionButton[] {
+    return a.state === 'pending' ? WITHDRAW : []
   }
 
   openDetail(a: RefundApplication) {
@@ -64,6 +54,6 @@ export default class AfterSalePage extends ListPage<RefundApplication> {
   }
 
   openShop(a: RefundApplication) {
-    return this.$openWin(shopTarget(this.orderOf(a).shop_id))
+    return this.$openWin(shopTarget(a.order.shop_id))
   }
 }

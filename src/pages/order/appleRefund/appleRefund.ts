@@ -30,6 +30,15 @@ export default class AppleRefundPage extends Page<State> {
 
   override onLoad(q: Record<string, any>) {
     this.setData({ id: typeof q.id === 'string' ? q.id : '', money: typeof q.money === 'string' ? q.money : '' })
+    this.load()
+  }
+
+  // Back from the login page a 401 opened: the order is asked for again.
+  override onShow() {
+    if (this.loader.idle) this.load()
+  }
+
+  private load() {
     void this.loader.load('default', this.state.id)
   }
 

@@ -58,6 +58,11 @@ export default class OrderDetailPage extends Page<State> {
     void this.getDetail()
   }
 
+  // Back from the login page a 401 opened (or after a failed first load): the order is asked for again.
+  override onShow() {
+    if (this.loader.idle) void this.getDetail()
+  }
+
   override onUnload() {
     this.$bus.off('updateOrder', this.onUpdateOrder)
   }

@@ -8,7 +8,7 @@ import { toOrderList, type Order } from '../../../records/order'
 import { getOrderListApi } from '../../../utils/http'
 import { OrderActions } from '../../../components/order/actions'
 import { OrderPayment, type PayingOrder } from '../../../components/order/payment'
-import { detailTarget, groupFailedReward, headerStatus, itemPrice, orderActions, orderSummary, reserveLine, shopTarget } from '../../../components/order/order'
+import { detailTarget, groupFailedReward, orderActions, orderCard, shopTarget } from '../../../components/order/order'
 
 export type OrderTab = 'all' | '0' | '1' | '2' | '3' | '4'
 
@@ -97,10 +97,7 @@ export default class OrderListPage extends Page<State> {
 
   // What a card shows
 
-  headerStatus = headerStatus
-  itemPrice = itemPrice
-  reserveLine = reserveLine
-  summary = orderSummary
+  card = orderCard
   reward = groupFailedReward
 
   buttons(o: Order) {

@@ -16,8 +16,22 @@ export default class LogisticsPage extends Page<{ id: string }> {
 
   override onLoad(q: Record<string, any>) {
     this.state.id = typeof q.id === 'string' ? q.id : ''
+    this.load()
+  }
+
+  // Back from the login page a 401 opened: the order is asked for again.
+  override onShow() {
+    if (this.loader.idle) this.load()
+  }
+
+  private load() {
     this.$loading('加载中', true)
     void this.loader.load('all', this.state.id).finally(() => this.shell.ui.hideLoading())
+  }
+
+  /** The order is in and its first shipment has no steps (not shipped yet, say). */
+  get noTrack(): boolean {
+    return this.loader.state.loaded && this.shipment.steps.length === 0
   }
 
   /** The first shipment; an empty one until the order has arrived (or when it has none). */

@@ -20,11 +20,25 @@ export default class UseCodePage extends Page<State> {
 
   override onLoad(q: Record<string, any>) {
     this.setData({ id: typeof q.id === 'string' ? q.id : '', type: typeof q.type === 'string' ? q.type : '' })
+    this.load()
+  }
+
+  // Back from the login page a 401 opened: the order is asked for again.
+  override onShow() {
+    if (this.loader.idle) this.load()
+  }
+
+  private load() {
     void this.loader.load(this.state.type || 'all', this.state.id)
   }
 
   get vcode(): string {
     return this.loader.state.detail.vcode
+  }
+
+  /** The order is in and has no code (not paid yet, say): the page says so under the placeholder. */
+  get noCode(): boolean {
+    return this.loader.state.loaded && !this.vcode
   }
 
   /** The QR picture of the code; the placeholder until the code is known. */
