@@ -1,24 +1,8 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures'
+import { expect, loginDemo, test, type APIRequestContext, type Locator, type Page } from './fixtures'
 
 const top = (page: Page) => page.locator('.app-page:visible')
 /** The toast showing now (one still fading out may carry the same text). */
 const toast = (page: Page, text: string) => page.locator('.app-toast:visible', { hasText: text }).last()
-
-/** Logs the demo account in through the API and leaves its session in storage for the app. */
-async function login(page: Page, request: APIRequestContext) {
-  const res = await request.post('/api/base/authorizations', { data: { phone: '13800138000', password: '123456' } })
-  expect(res.ok()).toBe(true)
-  const token = (await res.json()).data.access_token as string
-  const user = (await (await request.get('/api/base/user', { headers: { Authorization: `Bearer ${token}` } })).json()).data
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('access_token', JSON.stringify(t))
-      localStorage.setItem('userInfo', JSON.stringify(u))
-    },
-    [token, user] as const,
-  )
-  return token
-}
 
 /** A default delivery address for the account, made through the API. */
 async function defaultAddress(request: APIRequestContext, token: string) {
@@ -85,13 +69,13 @@ async function appointmentAndProvider(page: Page) {
     .getByRole('button', { name: /选择Velmora老师/ })
     .tap()
   await expect(page).toHaveTitle('选择Velmora老师')
-  await top(page).getByRole('button', { name: /^选择/ }).first().locator('.picker__name').tap()
+  await top(page).locator('.picker__row').first().locator('.picker__name').tap()
   await expect(page).toHaveTitle('确定订单')
 }
 
 test.describe('promotions', () => {
   test('join a group from an invitation address and pay: the group fills up', async ({ page, request }) => {
-    const token = await login(page, request)
+    const token = await loginDemo(page, request)
     await defaultAddress(request, token)
     const group = await groupOneShort(request, token)
     const sharer = '好友阿明'
@@ -138,7 +122,7 @@ test.describe('promotions', () => {
   })
 
   test('claim the new-user pack and find its coupons under "我的优惠券"', async ({ page, request }) => {
-    await login(page, request)
+    await loginDemo(page, request)
     await page.goto('/#/pagesA/newGift/newGift')
     await expect(page).toHaveTitle('新人优惠券')
     const tickets = top(page).locator('.ticket')
@@ -164,9 +148,11 @@ test.describe('promotions', () => {
   })
 
   test('check in and find the points in the ledger', async ({ page, request }) => {
-    await login(page, request)
+    await loginDemo(page, request)
     await page.goto('/#/pagesA/task/task')
     await expect(page).toHaveTitle('每日签到')
+    // opened by address: one way back (the shell's arrow over the page's own bar)
+    await expect(page.getByRole('button', { name: '返回' })).toHaveCount(1)
     const sign = top(page).getByRole('region', { name: '签到' })
     await expect(sign).toContainText('已连续签到2天')
     const points = top(page).locator('.task__points')
@@ -186,5 +172,36 @@ test.describe('promotions', () => {
     await expect(first).toContainText('每日签到')
     await expect(first.locator('.plog__value')).toHaveText(`+${reward}`)
     await expect(top(page).locator('.plog__row--spent').first()).toContainText('-')
+  })
+
+  test('exchange a points product paid from the balance: the points leave the balance and show in the ledger', async ({ page, request }) => {
+    const token = await loginDemo(page, request)
+    await defaultAddress(request, token)
+    await page.goto('/#/pagesA/task/task')
+    await expect(top(page).locator('.task__points')).toHaveText('1200')
+    await top(page).locator('.good', { hasText: '桌面手机支架' }).tap()
+    await expect(page).toHaveTitle('商品详情')
+    await top(page).getByRole('button', { name: '立即兑换' }).tap()
+    await page.getByRole('dialog', { name: '选择规格' }).getByRole('button', { name: '确定' }).tap()
+    await expect(page).toHaveTitle('确定订单')
+    await expect(top(page).getByText('合计：200积分')).toBeVisible()
+    await appointmentAndProvider(page)
+    await top(page)
+      .getByRole('radio', { name: /余额支付/ })
+      .tap()
+    await top(page).getByRole('button', { name: '确认订单' }).tap()
+    const keys = page.locator('.van-number-keyboard')
+    await expect(page.getByRole('dialog', { name: '输入支付密码' })).toBeVisible()
+    for (const k of '123456') await keys.getByRole('button', { name: k, exact: true }).tap()
+    await expect(page).toHaveTitle('支付成功')
+
+    await page.goto('/#/pagesA/task/log')
+    await expect(page).toHaveTitle('积分明细')
+    const first = top(page).locator('.plog__row').first()
+    await expect(first).toHaveClass(/plog__row--spent/)
+    await expect(first).toContainText('积分兑换商品')
+    await expect(first.locator('.plog__value')).toHaveText('-200')
+    await page.goto('/#/pagesA/task/task')
+    await expect(top(page).locator('.task__points')).toHaveText('1000')
   })
 })

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures'
+import { expect, loginDemo, test, type Page } from './fixtures'
 
 // Each demo server runs with the fixed captcha answer 2468 (fixtures.ts) and the SMS code 123456.
 const CAPTCHA = '2468'
@@ -12,28 +12,9 @@ const balance = (page: Page) => top(page).locator('.balance-card__amount')
 /** A phone number for the card, different for every test and run. */
 const freshPhone = (prefix: string) => prefix + String(Date.now() % 1e7).padStart(7, '0') + String(Math.floor(Math.random() * 10))
 
-/**
- * Logs the demo account in through the API and leaves its session in storage for the app. Every
- * test has a demo server of its own (fixtures.ts): the account starts with its seeded 888.00.
- */
-async function login(page: Page, request: APIRequestContext): Promise<string> {
-  const res = await request.post('/api/base/authorizations', { data: { phone: '13800138000', password: '123456' } })
-  expect(res.ok()).toBe(true)
-  const token = (await res.json()).data.access_token as string
-  const user = (await (await request.get('/api/base/user', { headers: { Authorization: `Bearer ${token}` } })).json()).data
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('access_token', JSON.stringify(t))
-      localStorage.setItem('userInfo', JSON.stringify(u))
-    },
-    [token, user] as const,
-  )
-  return token
-}
-
 test.describe('wallet', () => {
   test('recharge 66 yuan with the simulated provider: the new balance and its ledger row', async ({ page, request }) => {
-    await login(page, request)
+    await loginDemo(page, request)
     await page.goto('/#/pages/userChild/wallet/wallet/wallet')
     await expect(page).toHaveTitle('我的钱包')
     await expect(balance(page)).toHaveText('888.00')
@@ -63,7 +44,7 @@ test.describe('wallet', () => {
   })
 
   test('add a bank card with an SMS code, withdraw to it: the record and the lowered balance', async ({ page, request }) => {
-    await login(page, request)
+    await loginDemo(page, request)
     const tail = String(1000 + Math.floor(Math.random() * 9000))
 
     await page.goto('/#/pages/userChild/bank/list/list')
