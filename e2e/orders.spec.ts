@@ -167,4 +167,20 @@ test.describe('orders', () => {
     await expect(qr).toHaveAttribute('src', new RegExp(`/api/qrcode\\?str=${order.vcode!.code}$`))
     await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   })
+
+  test('an order opened by address before logging in shows once the person has logged in', async ({ page, request }) => {
+    const res = await request.post('/api/base/authorizations', { data: { phone: '13800138000', password: '123456' } })
+    const token = (await res.json()).data.access_token as string
+    const order = pick(await orders(request, token, 'created'), (o) => o.type === 'default', 'unpaid order')
+    await page.goto(`/#/pages/order/detail/detail?id=${order.id}&type=default`)
+    // the guest's request ends in the login page
+    await expect(page).toHaveTitle('登录')
+    await top(page).getByPlaceholder('请输入您的手机号码').fill('13800138000')
+    await top(page).getByPlaceholder('请输入您的密码').fill('123456')
+    await top(page).getByRole('button', { name: '登录', exact: true }).tap()
+    await expect(page).toHaveTitle('订单详情')
+    await expect(top(page)).toContainText(order.items.data[0].title)
+    await expect(top(page).locator('.odetail__bar')).toContainText('去付款')
+    await expect(top(page)).not.toContainText('共0件商品')
+  })
 })
