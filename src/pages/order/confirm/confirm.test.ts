@@ -45,6 +45,8 @@ interface Setup {
   wallet?: string
   address?: unknown
   checkout?: unknown[]
+  /** Opened by address: no product page beneath. */
+  lone?: boolean
 }
 
 async function open(o: Setup = {}): Promise<{ t: TestApp; page: ConfirmPage }> {
@@ -72,7 +74,7 @@ async function open(o: Setup = {}): Promise<{ t: TestApp; page: ConfirmPage }> {
   })
   t.http.answer('GET', '/package/wallet', { body: { data: { money: o.wallet ?? '500.00', pay_password: true } } })
   t.http.answer('POST', /^\/package\/mall\/\w+\/order\/checkout$/, { body: { data: o.checkout ?? [{ id: 41, no: 'NO41', type: 'default' }] } })
-  await t.open('pages/good/good?id=5')
+  if (!o.lone) await t.open('pages/good/good?id=5')
   const page = await t.open<ConfirmPage>(`pages/order/confirm/confirm?${o.query ?? 'product_id=5&qty=2&mall_type=default&type=default&goodType='}`)
   return { t, page }
 }
@@ -162,6 +164,17 @@ describe('order confirmation: the preview per channel', () => {
     expect(page.leaveText).toBe('返回')
     await page.$leave()
     expect(t.top?.path).toBe('pages/good/good')
+  })
+
+  it('a failed preview shows a message instead of amounts of nothing; "重新加载" asks again', async () => {
+    const { t, page } = await open()
+    t.http.answerOnce('POST', '/package/mall/default/order/preview', { status: 422, body: { status_code: 422, message: '商品不存在或已下架' } })
+    await page.retryPreview()
+    expect(page.problemText).toBe('订单信息获取失败，请稍后重试')
+    await page.retryPreview()
+    expect(page.problemText).toBe('')
+    expect(page.state.order.total).toBe('188.00')
+    expect(t.http.sent('/package/mall/default/order/preview')).toHaveLength(3)
   })
 
   it('queryProblem accepts the addresses the app writes', () => {
@@ -444,6 +457,19 @@ describe('order confirmation: after the payment', () => {
     await t.flush()
     expect(t.top?.path).toBe('pages/good/good')
     expect(t.nav.stack.map((p) => p.path)).toEqual(['pages/good/good'])
+  })
+
+  it('opened by address, backing out of the result page leaves the paid confirmation for the home page', async () => {
+    const s = await open({ checkout: [{ id: 41, no: 'NO41', type: 'default' }], lone: true })
+    await ready(s.t, s.page)
+    s.page.choosePay('balance')
+    s.t.http.answer('POST', '/package/pay/union', { body: { data: { paid: true } } })
+    await s.page.submit()
+    await s.t.flush()
+    expect(s.t.nav.stack.map((p) => p.path)).toEqual(['pages/order/confirm/confirm', 'pages/order/status/status'])
+    await s.t.nav.navigateBack({ system: true })
+    await s.t.flush()
+    expect(s.t.nav.stack.map((p) => p.path)).toEqual(['pages/index/index'])
   })
 
   it('several orders: the result page with orderList', async () => {

@@ -37,6 +37,10 @@ interface State {
   good_type: string
   /** The address names no purchase (no product, a quantity that is not one...). */
   invalid: boolean
+  /** The server gave no preview: there is nothing to confirm until it does. */
+  previewFailed: boolean
+  /** The created orders were paid: the page has done its work. */
+  paid: boolean
   order: OrderPreview
   address: Address
   /** Coupon lists by shop id; key "0" is the platform-wide list. */
@@ -101,6 +105,8 @@ export default class ConfirmPage extends Page<State> {
       type: 'default',
       good_type: '',
       invalid: false,
+      previewFailed: false,
+      paid: false,
       order: emptyPreview(),
       address: noAddress(),
       coupon: {},
@@ -138,6 +144,9 @@ export default class ConfirmPage extends Page<State> {
 
   override onShow() {
     const s = this.state
+    // Back from the payment result onto a confirmation with nothing beneath it (opened by
+    // address): its orders are paid, so it gives way to the home page.
+    if (s.paid && !this.canGoBack) return void this.$leave()
     s.times++
     if (s.invalid) return
     if (!s.address.id && s.type !== 'reserve') this.loadDefaultAddress()
@@ -166,11 +175,20 @@ export default class ConfirmPage extends Page<State> {
       (res) => {
         const order = toOrderPreview(res?.data)
         this.state.order = order
+        this.state.previewFailed = false
         for (const shop of order.shops) if (shop.available_coupon) void this.loadCoupons(shop.shop_id)
         if (order.available_coupon) void this.loadCoupons(0)
       },
-      () => undefined,
+      () => {
+        // The request layer has said why; the page offers to ask again instead of amounts of nothing.
+        this.state.previewFailed = true
+      },
     )
+  }
+
+  /** "重新加载" after a failed preview. */
+  retryPreview(): Promise<void> {
+    return this.busy.run('preview', () => this.preview()).then(() => undefined)
   }
 
   private loadCoupons(shopId: number): Promise<void> {
@@ -195,6 +213,12 @@ export default class ConfirmPage extends Page<State> {
   }
 
   // What the screen shows
+
+  /** Why there is nothing to confirm, "" when there is. */
+  get problemText(): string {
+    if (this.state.invalid) return '订单信息有误，请返回重新选择商品'
+    return this.state.previewFailed ? '订单信息获取失败，请稍后重试' : ''
+  }
 
   get isPoint(): boolean {
     return this.state.type === 'point'
@@ -456,6 +480,7 @@ export default class ConfirmPage extends Page<State> {
     if (!s.orderList.length) return undefined
     const several = s.orderList.length > 1
     if (d.status === 'success') {
+      s.paid = true
       return this.$openWin({ url: '/pages/order/status/status', query: several ? { backNum: 2, orderList: true } : { backNum: 2, orderId: s.orderId } })
     }
     if (several) return this.$openWin({ url: '/pages/order/list/list', query: { status: 'all', backNum: 2 } })
