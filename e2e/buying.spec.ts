@@ -117,11 +117,27 @@ test.describe('buying', () => {
       .getByRole('button', { name: /选择Velmora老师/ })
       .tap()
     await expect(page).toHaveTitle('选择Velmora老师')
-    const row = top(page).getByRole('button', { name: /^选择/ }).first()
+    const row = top(page).getByRole('button', { name: /已服务：/ }).first()
     const name = (await row.locator('.picker__name').textContent())!.trim()
     await row.locator('.picker__name').tap()
     await expect(page).toHaveTitle('确定订单')
     await expect(top(page).getByRole('button', { name: /选择Velmora老师/ })).toContainText(name)
+
+    // a remark of the full twenty characters ends in "…" on its line, whose arrow stays in view
+    const remark = '请在工作日上午送达并提前半小时电话联系我'
+    await top(page)
+      .getByRole('button', { name: /订单备注/ })
+      .tap()
+    const remarkBox = page.getByRole('dialog', { name: '订单备注' })
+    await remarkBox.getByPlaceholder('请输入您的备注，不超过20字').fill(remark)
+    await remarkBox.getByRole('button', { name: '确定' }).tap()
+    const line = top(page).getByRole('button', { name: /订单备注/ })
+    await expect(line).toContainText(remark)
+    const lineBox = (await line.boundingBox())!
+    const arrowBox = (await line.locator('.van-icon-arrow').boundingBox())!
+    expect(arrowBox.width).toBeGreaterThan(0)
+    expect(arrowBox.x + arrowBox.width).toBeLessThanOrEqual(lineBox.x + lineBox.width + 0.5)
+    await expect(line.locator('.confirm__text')).toHaveCSS('text-overflow', 'ellipsis')
 
     await top(page)
       .getByRole('radio', { name: /余额支付/ })
@@ -140,6 +156,9 @@ test.describe('buying', () => {
     await expect(page).toHaveTitle('支付成功')
     await expect(page).toHaveURL(/#\/pages\/order\/status\/status\?backNum=2&orderId=\d+$/)
     await expect(top(page)).toContainText('商家将尽快发货，请耐心等待')
+    // "查看订单" is the outlined one of the two buttons
+    await expect(top(page).getByRole('button', { name: '查看订单' })).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    await expect(top(page).getByRole('button', { name: '返回首页' })).not.toHaveCSS('background-color', 'rgb(255, 255, 255)')
 
     // backing out of the result page skips the confirmation
     await page.goBack()
