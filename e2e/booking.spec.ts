@@ -42,7 +42,7 @@ test.describe('service booking', () => {
     const date = times.getByRole('tab').nth(1)
     const day = (await date.textContent())!.trim()
     await date.tap()
-    const slot = times.locator('.bsheet__time').first()
+    const slot = times.getByRole('group', { name: '预约时间' }).getByRole('button').first()
     const hour = (await slot.textContent())!.trim()
     await slot.tap()
     await expect(slot).toHaveAttribute('aria-pressed', 'true')
@@ -87,12 +87,12 @@ test.describe('service booking', () => {
 
     await top(page).getByPlaceholder('请选择项目').tap()
     const projects = page.getByRole('dialog', { name: '全部项目' })
-    await projects.locator('.bsheet__item').first().tap()
+    await projects.getByRole('group', { name: '预约项目' }).getByRole('button').first().tap()
     await projects.getByRole('button', { name: '确定' }).tap()
     // "确定" untouched books the first slot of the first date.
     await top(page).getByPlaceholder('请选择预约时间').tap()
     const times = page.getByRole('dialog', { name: '选择预约时间' })
-    const first = `${(await times.getByRole('tab').first().textContent())!.trim()} ${(await times.locator('.bsheet__time').first().textContent())!.trim()}`
+    const first = `${(await times.getByRole('tab').first().textContent())!.trim()} ${(await times.getByRole('group', { name: '预约时间' }).getByRole('button').first().textContent())!.trim()}`
     await times.getByRole('button', { name: '确定' }).tap()
     await expect(top(page).getByPlaceholder('请选择预约时间')).toHaveValue(first)
 

@@ -81,6 +81,17 @@ describe('time sheet', () => {
     expect(f.state.form.time).toBe('2026-12-25 09:30')
   })
 
+  it('the sheet marks a time only once one is tapped', () => {
+    const f = onSite()
+    expect([f.dateTabs.map((t) => t.title), f.timeTabs.map((t) => t.title), f.tappedTime]).toEqual([
+      ['2026-12-24', '2026-12-25', '2026-12-26'],
+      ['10:00', '11:00', '15:00'],
+      undefined,
+    ])
+    f.bindTime(2)
+    expect(f.tappedTime).toBe(2)
+  })
+
   it('new days clear the tapped time and highlight the first date', () => {
     const f = onSite()
     f.bindDate(1)
@@ -97,6 +108,21 @@ describe('project sheet', () => {
     expect([f.state.form.obj, f.state.form.price]).toEqual(['上门推拿', '168.00'])
     f.conAttr()
     expect([f.state.active, f.state.form.obj, f.state.form.price]).toEqual([5, '上门推拿', '168.00'])
+  })
+
+  it('the sheet chooses by id: the project of that id is selected, an id it does not list changes nothing', () => {
+    const f = new BookingForm(joinDateAndTime)
+    f.setProjects([
+      { id: 7, title: '肩颈', price: '98.00' },
+      { id: 8, title: '全身', price: '168.00' },
+    ])
+    expect(f.projectTabs).toEqual([
+      { key: 7, title: '肩颈' },
+      { key: 8, title: '全身' },
+    ])
+    f.chooseProject(8)
+    f.chooseProject(99)
+    expect([f.state.active, f.state.activeStr, f.state.form.price1]).toEqual([8, '全身', '168.00'])
   })
 
   it('a tapped project shows only once confirmed; closing keeps the selection', () => {

@@ -6,6 +6,7 @@ import type { Project, SlotDay, TimeSlot } from '../../records/booking'
 import { toCreatedOrders, type CreatedOrder } from '../../records/checkout'
 import type { ApiResponse } from '../../utils/types'
 import type { OpenTarget } from '../../framework/page'
+import type { TabItem } from '../tabs/tabs'
 
 export interface BookingFormValues {
   name: string
@@ -88,6 +89,26 @@ export class BookingForm {
     return this.state.days[this.state.activeIndex]?.slots ?? []
   }
 
+  /** The date row of the time sheet, keyed by position. */
+  get dateTabs(): TabItem<number>[] {
+    return this.state.days.map((d, i) => ({ key: i, title: d.date }))
+  }
+
+  /** The times of the highlighted date, keyed by position. */
+  get timeTabs(): TabItem<number>[] {
+    return this.shownSlots.map((t, i) => ({ key: i, title: t.label }))
+  }
+
+  /** Position of the tapped time in the highlighted date; undefined while none is tapped. */
+  get tappedTime(): number | undefined {
+    return this.state.datetime ? this.state.activeTime : undefined
+  }
+
+  /** The projects of the project sheet, keyed by id. */
+  get projectTabs(): TabItem<number>[] {
+    return this.state.attrs.map((p) => ({ key: p.id, title: p.title }))
+  }
+
   /** The booker: the logged-in user's name and phone, each empty when the record has none. */
   fillBooker(user: { name?: unknown; phone?: unknown } | undefined): void {
     const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
@@ -136,6 +157,12 @@ export class BookingForm {
     s.active = p.id
     s.activeStr = p.title
     s.form.price1 = p.price
+  }
+
+  /** A tap in the project sheet, by the project's id. */
+  chooseProject(id: number): void {
+    const p = this.state.attrs.find((x) => x.id === id)
+    if (p) this.bindObjs(p)
   }
 
   conAttr(): void {

@@ -220,4 +220,23 @@ describe('on-site booking: checkout', () => {
     expect(t.top?.url).toBe(url)
     if (status === 'success') expect(rec(t.http.last('/package/pay/union')?.data).order_no).toEqual(orders.map((o) => o.no))
   })
+
+  it.each([
+    ['paid: the booking is done and the page gives way to the home page', 'success', ['pages/index/index']],
+    ['dismissed: the booking page stays, to book again', 'close', ['pages/onSiteServe/yuyue/yuyue']],
+  ])('opened by address and backed onto from the next page, %s', async (_what, status, stack) => {
+    const { t, page } = await open()
+    fill(page)
+    t.http.answer('POST', '/package/mall/reserve/order/checkout', { body: { data: [{ id: 501, no: 'R501', type: 'reserve' }] } })
+    await page.addOrder()
+    if (status === 'close') page.pay.dismiss()
+    else {
+      t.http.answer('POST', '/package/pay/union', { body: { data: {} } })
+      await page.pay.walletPay()
+    }
+    await t.flush()
+    await t.nav.navigateBack({ system: true })
+    await t.flush()
+    expect(t.nav.stack.map((p) => p.path)).toEqual(stack)
+  })
 })

@@ -10,7 +10,8 @@ import { staffSlotDays, toProjects, type Project } from '../../../records/bookin
 import { toAddress, noAddress, type Address } from '../../../records/address'
 import { openChooser } from '../../../utils/chooser'
 import { BookingForm, joinDateAndTime } from '../../../components/booking/booking'
-import { PaySheet, type PayClose } from '../../../components/pay/pay'
+import { BookingCheckout } from '../../../components/booking/checkout'
+import type { PaySheet } from '../../../components/pay/pay'
 
 /**
  * The service chosen before the provider (the `product` of the address), or undefined when the
@@ -35,7 +36,7 @@ interface State {
 
 export default class YuyuePage extends Page<State> {
   readonly booking = new BookingForm(joinDateAndTime)
-  readonly pay = new PaySheet(this, this.shell, { close: (d) => void this.payClose(d) })
+  readonly checkout = new BookingCheckout(this, this.shell, this.booking)
 
   protected override data(): State {
     return { id: 0, details: toStaff({}), address: noAddress(), problem: '' }
@@ -62,7 +63,13 @@ export default class YuyuePage extends Page<State> {
   }
 
   override onShow() {
+    if (this.checkout.leaveWhenPaid()) return
     if (!this.state.problem && !this.state.address.id) this.getAddress()
+  }
+
+  /** The payment sheet of the booking. */
+  get pay(): PaySheet {
+    return this.checkout.pay
   }
 
   /** The user's merchant, sent as the shop of every request; "" when the record has none. */
@@ -161,25 +168,8 @@ export default class YuyuePage extends Page<State> {
     }
   }
 
-  /** "立即预约": the checks in order, the checkout, then the payment sheet with the created orders. */
+  /** "立即预约": the address first, then the form's checks; the checkout, then the payment sheet. */
   addOrder(): Promise<void> {
-    return this.busy.run('book', async () => {
-      const problem = this.hasAddress ? this.booking.problem() : '请添加服务地址'
-      if (problem) {
-        void this.$toast(problem)
-        return
-      }
-      await this.booking.checkout(
-        () => addOrderApi(this.orderBody()),
-        this.pay,
-        (t) => this.$toast(t),
-      )
-    })
-  }
-
-  /** The payment sheet closed: the payment result after a payment, else the order detail. */
-  payClose(detail: PayClose): Promise<unknown> {
-    const target = this.booking.payCloseTarget(detail?.status)
-    return target ? this.$openWin(target) : Promise.resolve()
+    return this.checkout.book(this.hasAddress ? '' : '请添加服务地址', () => addOrderApi(this.orderBody()))
   }
 }

@@ -8,7 +8,8 @@ import { DEFAULT_AVATAR } from '../../../records/user'
 import { toPersonnel, type Personnel, type PersonnelShop } from '../../../records/personnel'
 import { reserveSlotDays } from '../../../records/booking'
 import { BookingForm, slotValue } from '../../../components/booking/booking'
-import { PaySheet, type PayClose } from '../../../components/pay/pay'
+import { BookingCheckout } from '../../../components/booking/checkout'
+import type { PaySheet } from '../../../components/pay/pay'
 
 interface State {
   /** The personnel id. */
@@ -21,7 +22,7 @@ interface State {
 
 export default class YuyueDetailsPage extends Page<State> {
   readonly booking = new BookingForm(slotValue)
-  readonly pay = new PaySheet(this, this.shell, { close: (d) => void this.payClose(d) })
+  readonly checkout = new BookingCheckout(this, this.shell, this.booking)
 
   protected override data(): State {
     return { id: 0, details: toPersonnel({}), shops: { id: 0, shop_name: '', phone: '' }, problem: '' }
@@ -37,6 +38,15 @@ export default class YuyueDetailsPage extends Page<State> {
     this.booking.fillBooker(s.userInfo)
     this.getDetail()
     this.getSlots()
+  }
+
+  override onShow() {
+    this.checkout.leaveWhenPaid()
+  }
+
+  /** The payment sheet of the booking. */
+  get pay(): PaySheet {
+    return this.checkout.pay
   }
 
   getDetail(): Promise<void> {
@@ -90,25 +100,8 @@ export default class YuyueDetailsPage extends Page<State> {
     }
   }
 
-  /** "立即预约": the checks in order, the checkout, then the payment sheet with the created orders. */
+  /** "立即预约": the form's checks in order, the checkout, then the payment sheet. */
   addOrder(): Promise<void> {
-    return this.busy.run('book', async () => {
-      const problem = this.booking.problem()
-      if (problem) {
-        void this.$toast(problem)
-        return
-      }
-      await this.booking.checkout(
-        () => addOrderApi(this.orderBody()),
-        this.pay,
-        (t) => this.$toast(t),
-      )
-    })
-  }
-
-  /** The payment sheet closed: the payment result after a payment, else the order detail. */
-  payClose(detail: PayClose): Promise<unknown> {
-    const target = this.booking.payCloseTarget(detail?.status)
-    return target ? this.$openWin(target) : Promise.resolve()
+    return this.checkout.book('', () => addOrderApi(this.orderBody()))
   }
 }
