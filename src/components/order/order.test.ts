@@ -47,6 +47,8 @@ describe('what a card shows', () => {
     ['reserve', 'paid', '共2件商品，已支付：', '￥39.80', '费用：￥19.90'],
     ['point', 'paid', '共2件商品，已支付：', '400积分', '200积分'],
     ['virtual', 'completed', '共1件商品，已支付：', '￥0', '￥19.90'],
+    // closed without payment: not "已支付", on the card as on the detail
+    ['default', 'closed', '订单已关闭', '', '￥19.90'],
   ])('%s %s: summary "%s%s", price %s', (type, status, label, amount, price) => {
     const o = toOrder(rawOrder({ type, status }))
     expect(orderSummary(o)).toEqual({ label, amount })

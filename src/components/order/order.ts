@@ -79,9 +79,13 @@ export interface SummaryLine {
   amount: string
 }
 
-/** "共{count}件商品，待支付：/已支付：" and the amount, in the channel's currency. */
+/**
+ * "共{count}件商品，待支付：/已支付：" and the amount, in the channel's currency. An order closed
+ * without payment says only "订单已关闭" (it was never paid).
+ */
 export function orderSummary(o: Order): SummaryLine {
   if (o.status === 'created') return { label: `共${o.count}件商品，待支付：`, amount: `￥${o.pay_total}` }
+  if (o.status === 'closed') return { label: '订单已关闭', amount: '' }
   const count = o.type === 'virtual' ? 1 : o.count
   const amount = o.type === 'point' ? `${o.score}积分` : o.type === 'virtual' ? '￥0' : `￥${o.pay_total}`
   return { label: `共${count}件商品，已支付：`, amount }

@@ -193,7 +193,7 @@ export default class OrderDetailPage extends Page<State> {
 
   /** The summary under the prices; a closed order says only "订单已关闭". */
   get summary(): SummaryLine {
-    return this.detail.status === 'closed' ? { label: '订单已关闭', amount: '' } : orderSummary(this.detail)
+    return orderSummary(this.detail)
   }
 
   /** "订单信息" after the number, in order; steps not taken are left out. */
