@@ -8,7 +8,8 @@ import type { PageQuery } from '../../framework/paging'
 import { getStaffListApi } from '../../utils/http'
 import type { Staff } from '../../records/staff'
 import type { Personnel } from '../../records/personnel'
-import type { Project } from '../../records/booking'
+import type { Project, ServiceCategory } from '../../records/booking'
+import type { TabItem } from '../tabs/tabs'
 
 /** Portrait of a card without a picture of its own. */
 export const CARD_PLACEHOLDER = '/static/images/after_img/radius.jpg'
@@ -74,6 +75,11 @@ export function personnelCard(p: Personnel, i = 0): ProviderCard {
     earliest: `最早可约：${p.fastest_service_at || '暂无'}`,
     distance: distanceText(p.distance),
   }
+}
+
+/** The category tabs over a list of providers: "全部" (key "all") first, then one per category. */
+export function categoryTabs(categories: ServiceCategory[]): TabItem<string>[] {
+  return [{ key: 'all', title: '全部' }, ...categories.map((c) => ({ key: String(c.id), title: c.title }))]
 }
 
 /** The booking page of a provider (by user id), with the service chosen beforehand when there is one. */

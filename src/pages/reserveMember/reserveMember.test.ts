@@ -76,6 +76,13 @@ describe('staff picker', () => {
     const { t, page } = await open(query)
     expect(t.http.log.filter((r) => r.path.startsWith('/service/'))).toHaveLength(0)
     expect(page.paging.empty).toBe(true)
+    expect(page.emptyText).toBe('暂无可选择的Velmora老师')
+  })
+
+  it('nobody free at the chosen time: the empty list says to choose another time', async () => {
+    const { page } = await open(undefined, { answer: { body: { data: [], meta: { pagination: { current_page: 1, total_pages: 1 } } } } })
+    expect(page.paging.empty).toBe(true)
+    expect(page.emptyText).toBe('该时间暂无可预约的Velmora老师，请返回更换预约时间')
   })
 
   it('a failed page asks no further page until a pull-down', async () => {

@@ -46,6 +46,11 @@ export default class ReserveMemberPage extends ListPage<Staff, State> {
     if (!this.paging.failed) super.pagingReachBottom()
   }
 
+  /** What an empty list says: nobody serves the product at the chosen time, or there is no product. */
+  get emptyText(): string {
+    return this.state.productId ? '该时间暂无可预约的Velmora老师，请返回更换预约时间' : '暂无可选择的Velmora老师'
+  }
+
   portraitOf(s: Staff): string {
     return s.work_clothes_img || DEFAULT_AVATAR
   }

@@ -2,9 +2,10 @@
 import { ListPage, type PageQuery } from '../../../framework/list'
 import { getIndexClassApi } from '../../../utils/http'
 import type { ApiResponse } from '../../../utils/types'
+import type { TabItem } from '../../../components/tabs/tabs'
 import { toStaffList, type Staff } from '../../../records/staff'
 import { toServiceCategories, type ServiceCategory } from '../../../records/booking'
-import { StaffCards, requestStaffPage, storedShopId } from '../../../components/reserveMember/reserveMember'
+import { StaffCards, categoryTabs, requestStaffPage, storedShopId } from '../../../components/reserveMember/reserveMember'
 
 interface State {
   /** The selected category: its id, or "all". */
@@ -35,8 +36,8 @@ export default class StaffListPage extends ListPage<Staff, State> {
     return toStaffList(res?.data)
   }
 
-  get tabs(): { key: string; title: string }[] {
-    return [{ key: 'all', title: '全部' }, ...this.state.cateList.map((c) => ({ key: String(c.id), title: c.title }))]
+  get tabs(): TabItem<string>[] {
+    return categoryTabs(this.state.cateList)
   }
 
   /** Another category tab restarts the list; the selected one does nothing. */

@@ -3,10 +3,11 @@
 import { ListPage, type PageQuery } from '../../../framework/list'
 import { getIndexClassApi, getPersonnelApi } from '../../../utils/http'
 import type { ApiResponse } from '../../../utils/types'
+import type { TabItem } from '../../../components/tabs/tabs'
 import { list } from '../../../records/read'
 import { toPersonnel, type Personnel } from '../../../records/personnel'
 import { toServiceCategories, type ServiceCategory } from '../../../records/booking'
-import { personnelCard, previewPhotos, type ProviderCard } from '../../../components/reserveMember/reserveMember'
+import { categoryTabs, personnelCard, previewPhotos, type ProviderCard } from '../../../components/reserveMember/reserveMember'
 
 export const PERSONNEL_OBJECT = 'Modules\\Share\\Entities\\SharePersonnel'
 
@@ -45,8 +46,8 @@ export default class YuyueIndexPage extends ListPage<Personnel, State> {
     return list(res?.data, toPersonnel)
   }
 
-  get tabs(): { key: string; title: string }[] {
-    return [{ key: 'all', title: '全部' }, ...this.state.cateList.map((c) => ({ key: String(c.id), title: c.title }))]
+  get tabs(): TabItem<string>[] {
+    return categoryTabs(this.state.cateList)
   }
 
   cardOf(p: Personnel, i: number): ProviderCard {
