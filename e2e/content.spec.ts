@@ -1,47 +1,15 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures'
+import { expect, loginDemo, test, type Page } from './fixtures'
 
-// The demo server runs with the fixed captcha answer 2468 (playwright config) and the SMS code 123456.
-const CAPTCHA = '2468'
-const SMS = '123456'
+// Every test has a demo server of its own (fixtures.ts): the demo account starts with its seeded
+// unread messages and likes each time.
 const ORDER_CLASS = 'Orvex\\Mall\\Notifications\\OrderNotify'
 
 const top = (page: Page) => page.locator('.app-page:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast:not(.van-fade-leave-active)').getByText(text, { exact: true })
 
-/** Leaves the session of `token` in storage for the app. */
-async function useSession(page: Page, request: APIRequestContext, token: string) {
-  const user = (await (await request.get('/api/base/user', { headers: { Authorization: `Bearer ${token}` } })).json()).data
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('access_token', JSON.stringify(t))
-      localStorage.setItem('userInfo', JSON.stringify(u))
-    },
-    [token, user] as const,
-  )
-}
-
-async function login(request: APIRequestContext, phone: string, password: string): Promise<string> {
-  const res = await request.post('/api/base/authorizations', { data: { phone, password } })
-  expect(res.ok()).toBe(true)
-  return (await res.json()).data.access_token as string
-}
-
-/** A new account, registered through the API, so the test starts from its own unread messages and likes. */
-async function freshAccount(page: Page, request: APIRequestContext): Promise<string> {
-  const phone = '137' + String(Date.now() % 1e7).padStart(7, '0') + String(Math.floor(Math.random() * 10))
-  const captcha = (await (await request.get('/api/captcha')).json()).data
-  const sms = await request.post('/api/base/sms', { data: { phone, type: 1, captcha_key: captcha.key, captcha_code: CAPTCHA } })
-  expect(sms.ok()).toBe(true)
-  const registered = await request.post('/api/base/users', { data: { phone, password: 'secret123', code: SMS, sms_key: (await sms.json()).data.key } })
-  expect(registered.ok()).toBe(true)
-  const token = await login(request, phone, 'secret123')
-  await useSession(page, request, token)
-  return token
-}
-
 test.describe('messages', () => {
   test('reading a system message lowers the count of the message tab', async ({ page, request }) => {
-    await freshAccount(page, request)
+    await loginDemo(page, request)
     await page.goto('/#/pages/userChild/message/message/message')
     await expect(page).toHaveTitle('消息中心')
     const systemRow = top(page).getByRole('button', { name: /系统消息/ })
@@ -69,8 +37,7 @@ test.describe('messages', () => {
   })
 
   test('an order message opens its order and shows read', async ({ page, request }) => {
-    const token = await login(request, '13800138000', '123456')
-    await useSession(page, request, token)
+    const token = await loginDemo(page, request)
     const first = (
       await (
         await request.get(`/api/base/user/notifications?type=order&filter[type]=${encodeURIComponent(ORDER_CLASS)}&page=1&per_page=12`, {
@@ -109,7 +76,7 @@ test.describe('messages', () => {
 
 test.describe('content', () => {
   test('like and comment on a discover post', async ({ page, request }) => {
-    await freshAccount(page, request)
+    await loginDemo(page, request)
     await page.goto('/#/pagesA/userChild/discover/discover')
     await expect(page).toHaveTitle('发现')
     const post = top(page).locator('.disc__post').first()
