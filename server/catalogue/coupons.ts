@@ -15,10 +15,39 @@ export function expiryOf(c: Coupon, at: number): number {
   if (c.day_type === 1) return c.end
   if (c.day_type === 2) return at + c.days * DAY
   // Valid from the next day on, for `days` whole days.
-  return dayjs(at).startOf('day').add(c.days + 1, 'day').valueOf() - 1000
+  return (
+    dayjs(at)
+      .startOf('day')
+      .add(c.days + 1, 'day')
+      .valueOf() - 1000
+  )
 }
 
 const isOver = (c: Coupon, now: number) => c.day_type === 1 && c.end < now
+
+/** A user's copy of a coupon claimed at `at`, added to the store; `o` overrides its state. */
+export function addUserCoupon(
+  ctx: ServerContext,
+  userId: number,
+  c: Coupon,
+  at: number,
+  o: Partial<Pick<UserCoupon, 'used' | 'used_at' | 'expire_at'>> = {},
+): UserCoupon {
+  const record: UserCoupon = {
+    id: ctx.nextId('catalogue.user_coupon'),
+    user_id: userId,
+    coupon_id: c.id,
+    shop_id: c.shop_id,
+    mall_type: c.mall_type,
+    used: false,
+    used_at: null,
+    expire_at: expiryOf(c, at),
+    created_at: at,
+    ...o,
+  }
+  catalogue(ctx).userCoupons.push(record)
+  return record
+}
 
 export function holds(ctx: ServerContext, user: DemoUser, couponId: number): boolean {
   return catalogue(ctx).userCoupons.some((u) => u.user_id === user.id && u.coupon_id === couponId)
@@ -32,19 +61,7 @@ export function claimCoupon(ctx: ServerContext, user: DemoUser, couponId: number
   if (!c) throw invalid({ id: '优惠券不存在' })
   if (isOver(c, now)) throw invalid({ id: '该优惠券已过期' })
   if (holds(ctx, user, c.id)) throw invalid({ id: '您已经领取过该优惠券了' })
-  const record: UserCoupon = {
-    id: ctx.nextId('catalogue.user_coupon'),
-    user_id: user.id,
-    coupon_id: c.id,
-    shop_id: c.shop_id,
-    mall_type: c.mall_type,
-    used: false,
-    used_at: null,
-    expire_at: expiryOf(c, now),
-    created_at: now,
-  }
-  db.userCoupons.push(record)
-  return record
+  return addUserCoupon(ctx, user.id, c, now)
 }
 
 function present(ctx: ServerContext, user: DemoUser, u: UserCoupon) {

@@ -5,7 +5,8 @@
 import dayjs from 'dayjs'
 import type { ServerContext } from '../lib/context'
 import { DEMO_ACCOUNT } from '../accounts/seed'
-import { activePromotion, catalogue, expiryOf, type UserCoupon } from '../catalogue'
+import { activePromotion, catalogue, expiryOf } from '../catalogue'
+import { addUserCoupon } from '../catalogue/coupons'
 import { DAY, HOUR } from '../catalogue/util'
 import { groupStore, type Group } from '../orders/groups'
 import { recordMovement } from '../wallet/ledger'
@@ -83,18 +84,11 @@ export function seedDemoCoupons(ctx: ServerContext, now = Date.now()): void {
     const c = db.coupons.find((x) => x.id === couponId)
     if (!c) return
     const created = now - claimedAgo
-    const record: UserCoupon = {
-      id: ctx.nextId('catalogue.user_coupon'),
-      user_id: user.id,
-      coupon_id: c.id,
-      shop_id: c.shop_id,
-      mall_type: c.mall_type,
+    addUserCoupon(ctx, user.id, c, created, {
       used: o.used !== undefined,
       used_at: o.used !== undefined ? now - o.used : null,
       expire_at: o.expired ? now - 2 * DAY : Math.max(expiryOf(c, created), now + DAY),
-      created_at: created,
-    }
-    db.userCoupons.push(record)
+    })
   }
   const shopCoupon = db.coupons.find((c) => c.id > 100 && c.mall_type === 'default' && c.discount_type === 1)
   give(4, 2 * DAY)
