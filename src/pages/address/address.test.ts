@@ -156,6 +156,7 @@ describe('address form', () => {
     page.pick({ name: '某地', address: '科技园某处', latitude: 1, longitude: 2 })
     expect(page.state.form).toMatchObject({ lat: '1', lng: '2', area_id: '440305' })
     expect(page.state.areaText).toBe('广东省 深圳市 南山区')
+    expect(t.ui.lastToast).toBe('未能识别该地点的省市区，请重新选择')
     t.http.answer('GET', '/package/areas/get_id_by_location', { status: 422, body: { status_code: 422, errors: { area: ['未找到地区'] } } })
     page.pick({ name: '外滩', address: '上海市黄浦区中山东一路', latitude: 31.2, longitude: 121.5 })
     await t.flush()

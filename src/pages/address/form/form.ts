@@ -122,7 +122,11 @@ export default class AddressFormPage extends Page<State> {
     const f = this.state.form
     f.lng = str(picked.longitude, '')
     f.lat = str(picked.latitude, '')
-    if (!picked.region) return
+    if (!picked.region) {
+      // Only the position is kept; without a word the person would wonder why nothing changed.
+      void this.$toast('未能识别该地点的省市区，请重新选择')
+      return
+    }
     this.state.mapAddr = picked.region.mapAddr
     this.state.areaText = picked.region.areaText
     // The district id comes from the server; until it has answered the old one no longer holds.
