@@ -103,6 +103,18 @@ describe('comments', () => {
     expect(t.http.sent('/package/comments', 'GET')).toHaveLength(2)
   })
 
+  it('a record that did not come says so and comes with "重新加载"', async () => {
+    const t = app()
+    t.http.answerOnce('GET', '/package/pages/news/12', { error: 'request:fail timeout' })
+    const page = await t.open<ArticlePage>('pages/article/article?url=/package/pages/news/12')
+    expect(page.state).toMatchObject({ failed: true, missing: false })
+    page.retry()
+    await t.flush()
+    expect(page.state.failed).toBe(false)
+    expect(page.state.cont.id).toBe(301)
+    expect(t.http.sent('/package/pages/news/12')).toHaveLength(2)
+  })
+
   it('taps while sending are ignored; a failure keeps the text', async () => {
     const t = app()
     const page = await openPost(t)

@@ -25,11 +25,16 @@ interface State {
   placeholderTxt: string
   /** The address names no page the server has (or no page path at all). */
   missing: boolean
+  /** The record did not come for another reason (no connection, a server error): a retry may bring it. */
+  failed: boolean
 }
 
 export default class ArticlePage extends Page<State> {
+  /** The server path of the record ("" when the address gives none it may load). */
+  private path = ''
+
   protected override data(): State {
-    return { type: '', id: '', detail: '', cont: toPageRecord({}), commets: '', commetList: [], placeholderTxt: PLACEHOLDER, missing: false }
+    return { type: '', id: '', detail: '', cont: toPageRecord({}), commets: '', commetList: [], placeholderTxt: PLACEHOLDER, missing: false, failed: false }
   }
 
   override onLoad(query: Record<string, any>) {
@@ -40,7 +45,15 @@ export default class ArticlePage extends Page<State> {
       this.setData({ missing: true })
       return
     }
+    this.path = path
     void this.loadRecord(path)
+    if (this.state.id) void this.loadComments()
+  }
+
+  /** "重新加载" after a failed load: the record (and the comments) once more. */
+  retry() {
+    if (!this.path) return
+    void this.loadRecord(this.path)
     if (this.state.id) void this.loadComments()
   }
 
@@ -86,11 +99,12 @@ export default class ArticlePage extends Page<State> {
           return
         }
         const cont = toPageRecord(rec(raw))
-        this.setData({ cont, detail: prepareArticle(cont.content) })
+        this.setData({ cont, detail: prepareArticle(cont.content), failed: false })
         if (!this.queryTitle && cont.title) this.$setTitle(cont.title)
       },
       (err: FailedAnswer) => {
         if (err?.statusCode === 404) this.setData({ missing: true })
+        else if (!this.loaded) this.setData({ failed: true })
       },
     )
   }
