@@ -47,6 +47,21 @@ function fill(page: YuyuePage) {
   page.booking.setField('mark', '请带按摩油')
 }
 
+/** Books with the given created orders, then pays from the balance ("success") or dismisses the sheet. */
+async function bookAndEnd(orders: { id: number; no: string; type: string }[], status: string) {
+  const { t, page } = await open()
+  fill(page)
+  t.http.answer('POST', '/package/mall/reserve/order/checkout', { body: { data: orders } })
+  await page.addOrder()
+  if (status === 'close') page.pay.dismiss()
+  else {
+    t.http.answer('POST', '/package/pay/union', { body: { data: {} } })
+    await page.pay.walletPay()
+  }
+  await t.flush()
+  return { t, page }
+}
+
 describe('on-site booking: loading', () => {
   it('asks for the provider with times, the projects and the default address; the booker is the user', async () => {
     const { t, page } = await open()
@@ -207,16 +222,7 @@ describe('on-site booking: checkout', () => {
     ],
     ['the sheet dismissed: the first order', [{ id: 501, no: 'R501', type: 'reserve' }], 'close', 'pages/order/detail/detail?id=501&type=reserve&backNum=2'],
   ])('%s', async (_what, orders, status, url) => {
-    const { t, page } = await open()
-    fill(page)
-    t.http.answer('POST', '/package/mall/reserve/order/checkout', { body: { data: orders } })
-    await page.addOrder()
-    if (status === 'close') page.pay.dismiss()
-    else {
-      t.http.answer('POST', '/package/pay/union', { body: { data: {} } })
-      await page.pay.walletPay()
-    }
-    await t.flush()
+    const { t } = await bookAndEnd(orders, status)
     expect(t.top?.url).toBe(url)
     if (status === 'success') expect(rec(t.http.last('/package/pay/union')?.data).order_no).toEqual(orders.map((o) => o.no))
   })
@@ -225,16 +231,7 @@ describe('on-site booking: checkout', () => {
     ['paid: the booking is done and the page gives way to the home page', 'success', ['pages/index/index']],
     ['dismissed: the booking page stays, to book again', 'close', ['pages/onSiteServe/yuyue/yuyue']],
   ])('opened by address and backed onto from the next page, %s', async (_what, status, stack) => {
-    const { t, page } = await open()
-    fill(page)
-    t.http.answer('POST', '/package/mall/reserve/order/checkout', { body: { data: [{ id: 501, no: 'R501', type: 'reserve' }] } })
-    await page.addOrder()
-    if (status === 'close') page.pay.dismiss()
-    else {
-      t.http.answer('POST', '/package/pay/union', { body: { data: {} } })
-      await page.pay.walletPay()
-    }
-    await t.flush()
+    const { t } = await bookAndEnd([{ id: 501, no: 'R501', type: 'reserve' }], status)
     await t.nav.navigateBack({ system: true })
     await t.flush()
     expect(t.nav.stack.map((p) => p.path)).toEqual(stack)
