@@ -70,6 +70,18 @@ test.describe('the position and the map chooser', () => {
   })
 })
 
+test('a start asks for the configuration once', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/configs') asked.push(r.url())
+  })
+  await page.goto('/')
+  await expect(home(page).locator('.shop')).toHaveCount(12)
+  await page.evaluate(() => (window as unknown as { __velmora: { nav: { idle(): Promise<void> } } }).__velmora.nav.idle())
+  await page.waitForLoadState('networkidle')
+  expect(asked).toHaveLength(1)
+})
+
 test('清除缓存 keeps the session: after a reload the person is still logged in', async ({ page, request }) => {
   const { token, user } = await demoSession(request)
   await page.goto('/')
