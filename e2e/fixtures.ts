@@ -26,12 +26,13 @@ export const test = base.extend({
 export const DEMO = { phone: '13800138000', password: '123456' } as const
 
 /**
- * Logs the demo account in through the API and leaves its session (token and user record) in
+ * Logs the demo account (or another demo account with the same password, such as the merchant
+ * accounts of the README) in through the API and leaves its session (token and user record) in
  * storage for the app, so the next address the page opens sees the user at once. Returns the token
  * for further API calls of the test.
  */
-export async function loginDemo(page: Page, request: APIRequestContext): Promise<string> {
-  const res = await request.post('/api/base/authorizations', { data: DEMO })
+export async function loginDemo(page: Page, request: APIRequestContext, phone: string = DEMO.phone): Promise<string> {
+  const res = await request.post('/api/base/authorizations', { data: { ...DEMO, phone } })
   expect(res.ok()).toBe(true)
   const token = (await res.json()).data.access_token as string
   const user = (await (await request.get('/api/base/user', { headers: { Authorization: `Bearer ${token}` } })).json()).data

@@ -6,9 +6,8 @@ import type { ChosenLocation, LocationService } from '../shell/types'
 import { getAreaIdApi } from './http'
 import { splitRegion } from './region'
 
-/** What the chooser needs of its page: the location service, a dialog, a toast and a timer. */
+/** What the chooser needs of its page (a page is one): a dialog, a toast and a timer. */
 export interface PlaceChooserHost {
-  readonly location: LocationService
   $confirm(o: { title: string; message: string }): Promise<boolean>
   $toast(o: { title: string; type?: 'success'; time?: number }): Promise<void>
   $timeout(fn: () => void, ms: number): unknown
@@ -17,6 +16,7 @@ export interface PlaceChooserHost {
 export class PlaceChooser {
   /** `take` receives every chosen place, the one of a second choice after the permission too. */
   constructor(
+    private readonly location: LocationService,
     private readonly host: PlaceChooserHost,
     private readonly take: (place: ChosenLocation) => void,
   ) {}
@@ -25,7 +25,7 @@ export class PlaceChooser {
   async open(): Promise<void> {
     let place: ChosenLocation
     try {
-      place = await this.host.location.chooseLocation()
+      place = await this.location.chooseLocation()
     } catch {
       await this.failed()
       return
@@ -34,7 +34,7 @@ export class PlaceChooser {
   }
 
   private async failed(): Promise<void> {
-    const location = this.host.location
+    const location = this.location
     const granted = () => (location.hasPermission ? location.hasPermission().catch(() => true) : Promise.resolve(true))
     // Granted: the person cancelled the chooser.
     if (await granted()) return

@@ -218,4 +218,17 @@ describe('application status', () => {
     expect(rejected.t.top?.path).toBe('pagesA/shop/applyForm/applyForm')
     expect(rejected.t.nav.stack).toHaveLength(4)
   })
+
+  it('after a rejection, the form it opened and a new submission, going back shows the new review, not the rejection', async () => {
+    const { t, page } = await status({ data: { status: 3, refuse_info: '执照模糊' } })
+    await page.confirm()
+    t.http.answer('GET', '/base/user', { body: { data: { id: 7, seller: { data: { status: 1 } } } } })
+    const again = await t.open<StatusPage>('pagesA/shop/status/status')
+    await t.flush()
+    expect(again.screen?.title).toBe('入驻等待审核中')
+    await again.confirm()
+    await t.flush()
+    expect(t.top?.path).toBe('pagesA/shop/status/status')
+    expect(page.screen?.title).toBe('入驻等待审核中')
+  })
 })

@@ -39,15 +39,7 @@ function queryText(v: unknown): string {
 }
 
 export default class AddressFormPage extends Page<State> {
-  private readonly chooser = new PlaceChooser(
-    {
-      location: this.shell.location,
-      $confirm: (o) => this.$confirm(o),
-      $toast: (o) => this.$toast(o),
-      $timeout: (fn, ms) => this.$timeout(fn, ms),
-    },
-    (place) => this.pick(place),
-  )
+  private readonly chooser = new PlaceChooser(this.shell.location, this, (place) => this.pick(place))
   /** Only the latest region lookup may set the district. */
   private readonly areaLookup = new AreaIdLookup()
 

@@ -157,4 +157,18 @@ describe('invitation poster page', () => {
       path: '/pages/index/index?invite_code=form_phone_13800138000',
     })
   })
+
+  it('"分享给好友" hands the invitation with the painted poster to the share, or the link alone before a poster; a cancelled share ends quietly', async () => {
+    const { t, page } = await open([{ path: '/uploads/a.png' }], { canvas: fakeCanvas().service })
+    await page.share()
+    const shared = () => t.calls.filter((c) => c.name === 'share').map((c) => c.args[0])
+    expect(shared()).toEqual([{ title: 'Velmora同城', path: '/pages/index/index?invite_code=form_phone_13800138000', imageUrl: 'blob:poster/1' }])
+    const bare = await open([])
+    bare.t.shell.share.share = (o) => (bare.t.calls.push({ name: 'share', args: [o] }), Promise.reject({ errMsg: 'shareAppMessage:fail cancel' }))
+    await expect(bare.page.share()).resolves.toBeUndefined()
+    expect(bare.t.calls.filter((c) => c.name === 'share').map((c) => c.args[0])).toEqual([
+      { title: 'Velmora同城', path: '/pages/index/index?invite_code=form_phone_13800138000', imageUrl: `${baseURL}/h5/images/logo.png` },
+    ])
+    expect(bare.page.busy.is('share')).toBe(false)
+  })
 })

@@ -1,7 +1,9 @@
 // The invitation poster ("推广海报"): a carousel of share backgrounds, each card showing the user's
 // avatar, name, invitation code and QR code; the poster of the current background is painted in
 // the background (again whenever the card changes) and saved to the album by "保存海报". The
-// page's share answer carries the user's invitation.
+// page's share answer carries the user's invitation; "分享给好友" hands that answer, with the
+// painted poster as its picture, to the platform's share (where the shell has no share menu of
+// its own, as in a browser, this is the way to pass the invitation on).
 import { Page } from '../../../framework/page'
 import type { ShareInfo } from '../../../framework/context'
 import { baseURL, getBannerApi, invitationImgUrl } from '../../../utils/http'
@@ -147,6 +149,18 @@ export default class ShareCodePage extends Page<State> {
           return void this.$toast('保存失败')
         }
         void this.$toast({ title: '保存成功', type: 'success' })
+      })
+      .then(() => undefined)
+  }
+
+  /** "分享给好友": the share answer with the poster once painted (without it, the link alone). */
+  share(): Promise<void> {
+    return this.busy
+      .run('share', async () => {
+        await this.painting
+        const info = this.onShareAppMessage()
+        // A share the person cancels (or one the platform refuses, which it has told) ends here.
+        await this.shell.share.share({ title: info.title, path: info.path, imageUrl: this.state.path || info.imageUrl }).catch(() => undefined)
       })
       .then(() => undefined)
   }

@@ -39,12 +39,15 @@ export interface MerchantForm {
 export const UPLOAD_KINDS = { logo: -1, sfzzm: 0, sfzfm: 1, yyzz: 2, jyxkz: 3 } as const
 export type UploadKind = keyof typeof UPLOAD_KINDS
 
-/** The credential boxes in screen order, each with its label. */
-export const CREDENTIAL_BOXES: { kind: Exclude<UploadKind, 'logo'>; label: string }[] = [
-  { kind: 'yyzz', label: '添加企业营业执照' },
-  { kind: 'sfzzm', label: '添加法人身份证正面' },
-  { kind: 'sfzfm', label: '添加法人身份证反面' },
-  { kind: 'jyxkz', label: '添加行业经营许可证' },
+/**
+ * The credential boxes in screen order, each with its label (the placeholder's text) and what
+ * its picture is (the caption once uploaded, so four pictures can be told apart).
+ */
+export const CREDENTIAL_BOXES: { kind: Exclude<UploadKind, 'logo'>; label: string; caption: string }[] = [
+  { kind: 'yyzz', label: '添加企业营业执照', caption: '企业营业执照' },
+  { kind: 'sfzzm', label: '添加法人身份证正面', caption: '法人身份证正面' },
+  { kind: 'sfzfm', label: '添加法人身份证反面', caption: '法人身份证反面' },
+  { kind: 'jyxkz', label: '添加行业经营许可证', caption: '行业经营许可证' },
 ]
 
 interface State {
@@ -76,15 +79,7 @@ export function firstProblem(form: MerchantForm, checked: boolean): string {
 }
 
 export default class ApplyFormPage extends Page<State> {
-  private readonly chooser = new PlaceChooser(
-    {
-      location: this.shell.location,
-      $confirm: (o) => this.$confirm(o),
-      $toast: (o) => this.$toast(o),
-      $timeout: (fn, ms) => this.$timeout(fn, ms),
-    },
-    (place) => this.pick(place),
-  )
+  private readonly chooser = new PlaceChooser(this.shell.location, this, (place) => this.pick(place))
   private readonly areaLookup = new AreaIdLookup()
 
   protected override data(): State {

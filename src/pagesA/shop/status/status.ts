@@ -1,5 +1,6 @@
 // The application's review ("我要入驻"): the user record is refreshed on load and the screen
-// follows the state of its merchant application. "确定" goes back past the form (by the address's
+// follows the state of its merchant application as the app holds it now, so a status page shown
+// again after a new submission (made from the form it opened) shows the new review. "确定" goes back past the form (by the address's
 // backNum, 2 without one), or after a rejection opens the form again.
 import { Page } from '../../../framework/page'
 import { applicationOf, type ReviewState } from '../../../records/merchant'
@@ -39,8 +40,9 @@ export default class StatusPage extends Page<State> {
       .finally(() => (this.state.refreshed = true))
   }
 
+  /** The app's user record, not the page's copy taken on load: it follows every refresh. */
   private get application() {
-    return applicationOf(this.state.userInfo)
+    return applicationOf(this.session.user)
   }
 
   /** What the screen shows; undefined without an application (an empty page). */
