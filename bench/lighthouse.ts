@@ -17,6 +17,7 @@ export interface AuditResult {
   lcp: number
   fcp: number
   tbt: number
+  cls: number
   error?: string
 }
 
@@ -48,10 +49,11 @@ export async function benchLighthouse(pages: AuditPage[], chromiumPath: string):
           lcp: audit('largest-contentful-paint'),
           fcp: audit('first-contentful-paint'),
           tbt: audit('total-blocking-time'),
+          cls: audit('cumulative-layout-shift'),
           error: lhr.runtimeError?.message,
         })
       } catch (e) {
-        out.push({ name: p.name, score: NaN, lcp: NaN, fcp: NaN, tbt: NaN, error: (e as Error).message })
+        out.push({ name: p.name, score: NaN, lcp: NaN, fcp: NaN, tbt: NaN, cls: NaN, error: (e as Error).message })
       }
     }
   } finally {

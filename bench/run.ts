@@ -113,8 +113,18 @@ async function main() {
     console.log(table(rows))
     if (lighthouse.length) {
       console.log('\nLighthouse (mobile)\n')
-      const lh: string[][] = [['page', 'performance', 'LCP', 'FCP', 'TBT', 'budget']]
-      for (const r of lighthouse) lh.push([r.name + (r.error ? ` (${r.error})` : ''), String(r.score), ms(r.lcp), ms(r.fcp), ms(r.tbt), '≥ 95, LCP ≤ 2500 ms'])
+      const lh: string[][] = [['page', 'performance', 'LCP', 'FCP', 'TBT', 'CLS', 'budget']]
+      for (const r of lighthouse) {
+        lh.push([
+          r.name + (r.error ? ` (${r.error})` : ''),
+          String(r.score),
+          ms(r.lcp),
+          ms(r.fcp),
+          ms(r.tbt),
+          Number.isFinite(r.cls) ? r.cls.toFixed(3) : '—',
+          '≥ 95, LCP ≤ 2500 ms',
+        ])
+      }
       console.log(table(lh))
     }
   } finally {
