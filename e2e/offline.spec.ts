@@ -51,6 +51,23 @@ test.describe('first screen', () => {
   })
 })
 
+test('the city picker shows its index without the pinyin dictionary, which comes with the first search by Latin letters', async ({ page }) => {
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    if (/\/assets\/.+\.js$/.test(new URL(r.url()).pathname)) scripts.push(new URL(r.url()).pathname)
+  })
+  await page.goto('/#/pagesA/location/location')
+  const picker = page.locator('.app-page[data-path="pagesA/location/location"]')
+  await expect(picker.getByRole('button', { name: '洛阳市' })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(scripts.filter((s) => /\/pinyin-/.test(s))).toEqual([])
+  const field = picker.getByPlaceholder('请输入城市或拼音')
+  await field.fill('luoyang')
+  await field.press('Enter')
+  await expect(picker.locator('.loc__item')).toHaveText(['洛阳市'])
+  expect(scripts.filter((s) => /\/pinyin-/.test(s))).toHaveLength(1)
+})
+
 test.describe.serial('repeat visits from the service worker', () => {
   test.use({ serviceWorkers: 'allow' })
   test.setTimeout(120000)
