@@ -3,6 +3,7 @@
 // bookable personnel of service shops. Fixed tables, so every start gives the same ids.
 import type { Product } from '../catalogue/model'
 import type { CatalogueData } from '../catalogue/store'
+import { addPageBanners } from '../catalogue/content'
 import type { Personnel, StaffMember } from './model'
 
 /** The merchant of the demo accounts; its own shop runs the on-site service team. */
@@ -103,20 +104,7 @@ const BANNERS: [title: string, page: string][] = [
 ]
 
 function addBookingBanners(db: CatalogueData): void {
-  let next = Math.max(0, ...db.banners.map((b) => b.id))
-  for (const [title, page] of BANNERS) {
-    if (db.banners.some((b) => b.click_event_value === page)) continue
-    const id = ++next
-    db.banners.push({
-      id,
-      position_code: 'index_top',
-      title,
-      path: `/uploads/demo/banner/${id}.svg`,
-      click_event_type: 'http',
-      click_event_value: page,
-      sort: 0,
-    })
-  }
+  addPageBanners(db, BANNERS, 0)
 }
 
 function addPlatformServices(db: CatalogueData, staff: StaffMember[]): void {

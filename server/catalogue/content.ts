@@ -24,6 +24,20 @@ const presentNews = (n: NewsItem) => ({
   created_at: formatTime(n.created_at),
 })
 
+/**
+ * Adds home banners (position "index_top") that open app pages, numbered after the banners there
+ * are, each once: a page that a banner leads to already keeps that banner. `sort` places them
+ * among the others (higher first).
+ */
+export function addPageBanners(db: CatalogueData, banners: readonly [title: string, page: string][], sort: number): void {
+  let next = Math.max(0, ...db.banners.map((b) => b.id))
+  for (const [title, page] of banners) {
+    if (db.banners.some((b) => b.click_event_value === page)) continue
+    const id = ++next
+    db.banners.push({ id, position_code: 'index_top', title, path: `/uploads/demo/banner/${id}.svg`, click_event_type: 'http', click_event_value: page, sort })
+  }
+}
+
 /** News, newest first. */
 export const newsList = (db: CatalogueData) => [...db.news].sort((a, b) => b.created_at - a.created_at || b.id - a.id)
 

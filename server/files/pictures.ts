@@ -1,21 +1,5 @@
 // Larger generated pictures: shop logos, banners and placeholders.
-import {
-  Picture,
-  WHITE,
-  arc,
-  arcPoints,
-  circle,
-  intersect,
-  gradient,
-  hex,
-  mix,
-  polygon,
-  polyline,
-  rect,
-  roundRect,
-  union,
-  type RGBA,
-} from './draw'
+import { Picture, WHITE, arc, arcPoints, circle, intersect, gradient, hex, mix, polygon, polyline, rect, roundRect, union, type RGBA } from './draw'
 
 export function hsl(h: number, s: number, l: number): RGBA {
   const a = s * Math.min(l, 1 - l)
@@ -76,21 +60,35 @@ export function shopLogoPng(id: number): Buffer {
   return p.png()
 }
 
+/** A soft white circle over a ground: centre, radius and opacity. */
+export type SoftCircle = readonly [x: number, y: number, r: number, opacity: number]
+
+/** A picture filled with a diagonal gradient from `a` (top left) to `b`, soft circles over it. */
+export function softGround(width: number, height: number, a: RGBA, b: RGBA, circles: readonly SoftCircle[]): Picture {
+  const p = new Picture(width, height)
+  p.fill(rect(0, 0, width, height), gradient(0, 0, a, width, height, b))
+  for (const [x, y, r, opacity] of circles) p.fill(circle(x, y, r), [255, 255, 255, opacity])
+  return p
+}
+
 /** A banner of the theme colours with soft circles, for slots without a picture. */
 export function bannerPng(width: number, height: number, color: string, pcolor: string): Buffer {
-  const p = new Picture(width, height)
   const a = hex(color)
   const b = hex(pcolor)
-  p.fill(rect(0, 0, width, height), gradient(0, 0, a, width, height, b))
-  p.fill(circle(width * 0.86, height * 0.2, height * 0.55), [255, 255, 255, 0.12])
-  p.fill(circle(width * 0.1, height * 1.05, height * 0.5), [255, 255, 255, 0.1])
-  p.fill(circle(width * 0.62, height * 0.95, height * 0.22), [255, 255, 255, 0.14])
+  const p = softGround(width, height, a, b, [
+    [width * 0.86, height * 0.2, height * 0.55, 0.12],
+    [width * 0.1, height * 1.05, height * 0.5, 0.1],
+    [width * 0.62, height * 0.95, height * 0.22, 0.14],
+  ])
   // a shopping bag in the middle: the handle runs into the bag through two holes
   const u = height / 24
   const at = (x: number, y: number) => [width / 2 + (x - 12) * u, y * u] as const
   const white: RGBA = [255, 255, 255, 0.94]
   const body = polygon([at(5.2, 9), at(18.8, 9), at(19.6, 20.5), at(4.4, 20.5)])
-  const handle = polyline([at(8.8, 12), at(8.8, 8.4), ...arcPoints(12, 8.4, 3.2, 3.2, 180, 360, 16).map(([x, y]) => at(x, y)), at(15.2, 8.4), at(15.2, 12)], 1.3 * u)
+  const handle = polyline(
+    [at(8.8, 12), at(8.8, 8.4), ...arcPoints(12, 8.4, 3.2, 3.2, 180, 360, 16).map(([x, y]) => at(x, y)), at(15.2, 8.4), at(15.2, 12)],
+    1.3 * u,
+  )
   p.fill(handle, white)
   p.fill(body, white)
   p.fill(intersect(handle, body), mix(a, b, 0.5))

@@ -3,6 +3,7 @@
 // orders, whose users, products and order store it reads.
 import type { RouteModule } from '../lib/module'
 import { catalogue } from '../catalogue'
+import { addPageBanners } from '../catalogue/content'
 import { hotDealRoutes } from './hotdeals'
 import { merchantRoutes } from './merchants'
 import { referralRoutes, seedReferral } from './referral'
@@ -15,22 +16,8 @@ const BANNERS: [title: string, page: string][] = [
 
 export const growthModule: RouteModule = (m) => {
   seedReferral(m.ctx)
-  const db = catalogue(m.ctx)
-  let next = Math.max(0, ...db.banners.map((b) => b.id))
-  for (const [title, page] of BANNERS) {
-    if (db.banners.some((b) => b.click_event_value === page)) continue
-    const id = ++next
-    // after the catalogue's own banners and before those of booking (sort 0)
-    db.banners.push({
-      id,
-      position_code: 'index_top',
-      title,
-      path: `/uploads/demo/banner/${id}.svg`,
-      click_event_type: 'http',
-      click_event_value: page,
-      sort: 1,
-    })
-  }
+  // after the catalogue's own banners and before those of booking (sort 0)
+  addPageBanners(catalogue(m.ctx), BANNERS, 1)
   hotDealRoutes(m)
   referralRoutes(m)
   merchantRoutes(m)

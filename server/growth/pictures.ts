@@ -1,8 +1,8 @@
 // Pictures of the growth pages, drawn as PNG: the hot deals' covers and material pictures (their
 // paths must end in a picture extension, which is how the client tells pictures from texts), and
 // the packaged background of the invitation poster.
-import { Picture, WHITE, circle, gradient, hex, mix, rect, ring, roundRect, star, type RGBA } from '../files/draw'
-import { hsl } from '../files/pictures'
+import { WHITE, circle, hex, mix, rect, ring, roundRect, star, type RGBA } from '../files/draw'
+import { hsl, softGround } from '../files/pictures'
 
 const DARK: RGBA = [0, 0, 0, 1]
 
@@ -11,13 +11,13 @@ const DARK: RGBA = [0, 0, 0, 1]
  * alternate between a stack of cards and a pattern of rings, so the grid shows distinct tiles.
  */
 export function dealPicturePng(hue: number, n: number, size = 360): Buffer {
-  const p = new Picture(size, size)
   const a = hsl(hue % 360, 0.62, 0.6)
   const b = hsl((hue + 36) % 360, 0.58, 0.42)
   const u = size / 24
-  p.fill(rect(0, 0, size, size), gradient(0, 0, a, size, size, b))
-  p.fill(circle(size * 0.85, size * 0.14, size * 0.3), [255, 255, 255, 0.1])
-  p.fill(circle(size * 0.08, size * 0.95, size * 0.28), [255, 255, 255, 0.08])
+  const p = softGround(size, size, a, b, [
+    [size * 0.85, size * 0.14, size * 0.3, 0.1],
+    [size * 0.08, size * 0.95, size * 0.28, 0.08],
+  ])
   const kind = n === 0 ? 0 : ((n - 1) % 2) + 1
   if (kind === 0) {
     p.fill(circle(12 * u, 12.5 * u, 7.5 * u), [255, 255, 255, 0.92])
@@ -39,13 +39,13 @@ export function dealPicturePng(hue: number, n: number, size = 360): Buffer {
 
 /** The invitation poster's own background, for a server that offers none: 560 × 1000. */
 export function shareBackgroundPng(color: string, pcolor: string, width = 560, height = 1000): Buffer {
-  const p = new Picture(width, height)
   const a = hex(color)
   const b = hex(pcolor)
-  p.fill(rect(0, 0, width, height), gradient(0, 0, a, width, height, b))
-  p.fill(circle(width * 0.9, height * 0.08, width * 0.42), [255, 255, 255, 0.12])
-  p.fill(circle(width * 0.05, height * 0.55, width * 0.32), [255, 255, 255, 0.1])
-  p.fill(circle(width * 0.7, height * 0.72, width * 0.18), [255, 255, 255, 0.12])
+  const p = softGround(width, height, a, b, [
+    [width * 0.9, height * 0.08, width * 0.42, 0.12],
+    [width * 0.05, height * 0.55, width * 0.32, 0.1],
+    [width * 0.7, height * 0.72, width * 0.18, 0.12],
+  ])
   const u = width / 24
   p.fill(roundRect(5 * u, 7 * u, 14 * u, 11 * u, 1.4 * u), [255, 255, 255, 0.9])
   p.fill(rect(5 * u, 10 * u, 14 * u, 1.4 * u), mix(a, b, 0.5))

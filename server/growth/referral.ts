@@ -13,6 +13,7 @@ import { includes } from '../catalogue/util'
 import { drawSvg } from '../catalogue/pictures'
 import { createOrder, orderStore, STATUS_MSG, type Order } from '../orders'
 import type { OrderStatus } from '../orders/store'
+import { itemOf } from '../orders/seed'
 
 const DAY = 24 * 60 * 60 * 1000
 const HOUR = 60 * 60 * 1000
@@ -84,19 +85,7 @@ function seedInviteeOrders(ctx: ServerContext, invitees: Account[], now: number)
   let next = 7
   ORDERS.forEach(([who, status, hours, qty, lines]) => {
     const products = Array.from({ length: lines }, () => goods[(next += 11) % goods.length])
-    const items = products.map((p) => {
-      const v = p.variants[0]
-      return {
-        product_id: p.id,
-        stock_id: v?.id ?? 0,
-        title: p.title,
-        cover: p.cover,
-        price: v?.price ?? p.price,
-        score: 0,
-        qty,
-        options: v ? { ...v.attrs } : {},
-      }
-    })
+    const items = products.map((p) => itemOf(p, qty))
     const total = items.reduce((s, i) => s + Math.round(i.price * 100) * i.qty, 0) / 100
     const order = createOrder(ctx, { user_id: invitees[who].id, type: 'default', shop_id: products[0].shop_id, items, product_total: total, pay_total: total })
     const at = now - hours * HOUR

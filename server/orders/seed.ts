@@ -49,7 +49,8 @@ const TAKEN = new Set<OrderStatus>(['confirmed', 'shipping', 'shipped', 'complet
 const STARTED = new Set<OrderStatus>(['shipping', 'shipped', 'completed', 'complete'])
 const DONE = new Set<OrderStatus>(['shipped', 'completed', 'complete'])
 
-function itemOf(p: Product, qty: number): Omit<OrderItem, 'id'> {
+/** An order line of a product's first variant (or the product itself), at its own price. */
+export function itemOf(p: Product, qty: number): Omit<OrderItem, 'id'> {
   const v = p.variants[0]
   return {
     product_id: p.id,
