@@ -2,10 +2,10 @@
 // marketing material by kind (videos that play full screen, pictures that open in the preview,
 // recommendation texts as sanitized rich text), and at the bottom the ways to share and to buy.
 import { Page } from '../../framework/page'
-import { getBaoDetailsApi } from '../../utils/http'
+import { loadHotDeal } from '../../utils/hotDeals'
 import { downloadFile } from '../../utils/download'
 import { id } from '../../records/read'
-import { materialHtml, toHotDeal, type HotDeal, type Material } from '../../records/hotDeal'
+import { materialHtml, type HotDeal, type Material } from '../../records/hotDeal'
 import { BAO_PLACEHOLDER } from '../../components/bao-list/bao-list'
 
 export const BAO_SHARE = '/pagesA/baoShare/baoShare'
@@ -39,21 +39,13 @@ export default class BaoDetailsPage extends Page<State> {
 
   override onLoad(q: Record<string, any>) {
     this.state.id = id(q.id)
-    if (!this.state.id) {
-      this.state.missing = true
-      return
-    }
-    getBaoDetailsApi({ id: this.state.id, include: 'copys,product.isliked' }).then(
-      (res) => {
-        const data = res?.data
-        if (!data || typeof data !== 'object' || Array.isArray(data)) return
-        this.state.detail = toHotDeal(data)
-        this.loadVideo(this.state.detail.video)
-      },
-      (err: { statusCode?: number }) => {
-        if (err?.statusCode === 404 && !this.state.detail) this.state.missing = true
-      },
-    )
+    void loadHotDeal(this.state.id).then((deal) => {
+      if (deal === 'missing') this.state.missing = !this.state.detail
+      else if (deal) {
+        this.state.detail = deal
+        this.loadVideo(deal.video)
+      }
+    })
   }
 
   /** Downloads the main video; the player gets its source once the file is there. */

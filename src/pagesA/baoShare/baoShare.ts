@@ -3,10 +3,10 @@
 // (copied with their line breaks). Saving downloads the files through the shell with progress,
 // one download at a time.
 import { Page } from '../../framework/page'
-import { getBaoDetailsApi } from '../../utils/http'
+import { loadHotDeal } from '../../utils/hotDeals'
 import { downloadFile } from '../../utils/download'
 import { id } from '../../records/read'
-import { copiedText, materialHtml, materialPictures, materialTexts, toHotDeal, type HotDeal } from '../../records/hotDeal'
+import { copiedText, materialHtml, materialPictures, materialTexts, type HotDeal } from '../../records/hotDeal'
 
 export interface ShareVideo {
   src: string
@@ -40,19 +40,10 @@ export default class BaoSharePage extends Page<State> {
 
   override onLoad(q: Record<string, any>) {
     this.state.id = id(q.id)
-    if (!this.state.id) {
-      this.state.missing = true
-      return
-    }
-    getBaoDetailsApi({ id: this.state.id, include: 'copys,product.isliked' }).then(
-      (res) => {
-        const data = res?.data
-        if (data && typeof data === 'object' && !Array.isArray(data)) this.take(toHotDeal(data))
-      },
-      (err: { statusCode?: number }) => {
-        if (err?.statusCode === 404 && !this.state.detail) this.state.missing = true
-      },
-    )
+    void loadHotDeal(this.state.id).then((deal) => {
+      if (deal === 'missing') this.state.missing = !this.state.detail
+      else if (deal) this.take(deal)
+    })
   }
 
   private take(deal: HotDeal) {
