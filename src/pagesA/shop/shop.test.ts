@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../shell/test'
 import type ApplyFormPage from './applyForm/applyForm'
-import { firstProblem, type MerchantForm } from './applyForm/applyForm'
+import { firstProblem, UNSPLIT_PLACE, type MerchantForm } from './applyForm/applyForm'
 import type StatusPage from './status/status'
 
 const USER = { access_token: 'tok', userInfo: { id: 7, phone: '13800138000' } }
@@ -125,6 +125,7 @@ describe('merchant application form', () => {
     page.pick({ name: '某处', address: '科技园某处', latitude: 1, longitude: 2 })
     expect(page.state.form).toMatchObject({ address: '科苑南路12号(腾讯大厦)', area_id: 440305, lng: 2, lat: 1 })
     expect(page.state.areaText).toBe('广东省/深圳市/南山区')
+    expect(t.ui.lastToast).toBe(UNSPLIT_PLACE)
     t.http.answer('GET', '/package/areas/get_id_by_location', { status: 422, body: { status_code: 422, errors: { area: ['未找到地区'] } } })
     page.pick({ name: '外滩', address: '上海市黄浦区中山东一路', latitude: 31.2, longitude: 121.5 })
     await t.flush()

@@ -12,6 +12,8 @@ import { uploadedPath } from '../../../components/pictures/pictures'
 import { toIndustries, type Industry } from '../../../records/merchant'
 
 export const STATUS_PAGE = '/pagesA/shop/status/status'
+/** A chosen place whose address names no province, city and district. */
+export const UNSPLIT_PLACE = '未能识别该地点的省市区，请重新选择'
 export const AGREEMENT = { url: '/pages/article/article', query: { url: '/package/pages/page/shop_reg_protocol' } }
 
 export interface MerchantForm {
@@ -129,7 +131,8 @@ export default class ApplyFormPage extends Page<State> {
       f.lng = picked.longitude
       f.lat = picked.latitude
     }
-    if (!picked.region) return
+    // The region and street stay as they were; the person is told why nothing else changed.
+    if (!picked.region) return void this.$toast(UNSPLIT_PLACE)
     this.state.mapAddr = picked.region.mapAddr
     f.address = picked.region.mapAddr.address
     this.state.areaText = picked.region.areaText
