@@ -244,6 +244,7 @@ describe('booking a person of the sharing module', () => {
       pay_total: person.price,
       comment: '轻一点',
       ext: { name: '小王', phone: '13800138000' },
+      extra: { id: person.id, user_id: 0, name: person.name, work_clothes_img: person.avatar },
     })
     expect(order.reserve_time).toBe(body().reserve_time)
     expect(order.address).toBeUndefined()

@@ -207,7 +207,14 @@ function checkoutPersonnel(ctx: ServerContext, user: DemoUser, p: Record<string,
     ctx,
     user,
     priced,
-    { reserve_time: time, appointment_time: time, ext: { name: name.slice(0, 20), phone: phone.slice(0, 20) } },
+    {
+      reserve_time: time,
+      appointment_time: time,
+      ext: { name: name.slice(0, 20), phone: phone.slice(0, 20) },
+      // The booked person serves the order, so the order names them as its provider. They are no
+      // platform provider (user id 0), so no provider's hours are held by it.
+      extra: { id: person.id, user_id: 0, name: person.name, work_clothes_img: person.avatar },
+    },
     (shopId) => commentOf(p, shopId),
   )
 }
