@@ -13,10 +13,22 @@ import { VitePWA } from 'vite-plugin-pwa'
 const ON_DEMAND = /^assets\/pinyin-[^/]+\.js$/
 
 export function offline(): Plugin[] {
-  // The dictionary in a chunk of its own name, so the precache can leave it out.
+  // The dictionary's chunk gets a name of its own, so the precache can leave it out. (Only the
+  // name: a chunk group would change how the bundler splits the entry.)
   const names: Plugin = {
     name: 'velmora-on-demand-chunks',
-    config: () => ({ build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'pinyin', test: /node_modules[\\/]pinyin-pro[\\/]/ }] } } } } }),
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            chunkFileNames: (chunk) =>
+              chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => /node_modules[\\/]pinyin-pro[\\/]/.test(id))
+                ? 'assets/pinyin-[hash].js'
+                : 'assets/[name]-[hash].js',
+          },
+        },
+      },
+    }),
   }
   return [
     names,
