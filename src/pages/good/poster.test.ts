@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { CanvasService } from '../../shell/types'
 import { baseURL } from '../../utils/config'
 import { clipTitle, drawProductPoster, posterPicture, priceSplit, titleWidth, wrapTitle } from './poster'
 import { DEFAULT_AVATAR } from '../../records/user'
+import { recordingCanvas } from '../../shell/test/canvas'
 
 describe('poster layout', () => {
   it.each([
@@ -37,45 +37,6 @@ describe('poster layout', () => {
   })
 })
 
-function fakeCanvas(failing: string[] = []) {
-  const calls: string[] = []
-  let file = 0
-  const ctx = new Proxy(
-    {
-      font: '',
-      fillStyle: '',
-      textBaseline: '',
-      // A square font: every character as wide as the font is high.
-      measureText(this: { font: string }, s: string) {
-        return { width: Array.from(s).length * (parseInt(this.font, 10) || 30) }
-      },
-    } as Record<string, unknown>,
-    {
-      get(target, key: string) {
-        if (key in target) return target[key]
-        return (...args: unknown[]) => calls.push(`${key}(${args.map((a) => (typeof a === 'object' ? (a as { src: string }).src : a)).join(',')})`)
-      },
-      set(target, key: string, v) {
-        target[key] = v
-        calls.push(`${key}=${v}`)
-        return true
-      },
-    },
-  )
-  const loaded: string[] = []
-  const service: CanvasService = {
-    create: () => ({
-      ctx: ctx as unknown as CanvasRenderingContext2D,
-      loadImage: (src) => (
-        loaded.push(src),
-        failing.includes(src) ? Promise.reject(new Error('404')) : Promise.resolve({ src } as unknown as CanvasImageSource)
-      ),
-      toFile: () => Promise.resolve(`blob:poster/${++file}`),
-    }),
-  }
-  return { service, calls, loaded }
-}
-
 describe('drawing the poster', () => {
   const input = {
     cover: `${baseURL}/uploads/c.png`,
@@ -89,7 +50,7 @@ describe('drawing the poster', () => {
   }
 
   it('draws title, price, name, avatar, code and cover in place and exports the file', async () => {
-    const { service, calls } = fakeCanvas()
+    const { service, calls } = recordingCanvas()
     await expect(drawProductPoster(service, input)).resolves.toBe('blob:poster/1')
     expect(calls).toContain('fillRect(0,0,580,800)')
     expect(calls).toContain('fillText(鲜花,28,585)')
@@ -105,7 +66,7 @@ describe('drawing the poster', () => {
   })
 
   it('places the price for iOS and lower for a title on two lines', async () => {
-    const { service, calls } = fakeCanvas()
+    const { service, calls } = recordingCanvas()
     await drawProductPoster(service, { ...input, ios: true, title: '一'.repeat(15), name: '小王' })
     expect(calls).toContain('fillText(￥,438,608)')
     expect(calls).toContain('fillText(9,456,590)')
@@ -116,10 +77,10 @@ describe('drawing the poster', () => {
 
   it('falls back to the default avatar when the avatar cannot be loaded, and fails when the cover cannot', async () => {
     const avatar = 'https://img.example.com/me.png'
-    const { service, loaded } = fakeCanvas([posterPicture(avatar)])
+    const { service, loaded } = recordingCanvas([posterPicture(avatar)])
     await drawProductPoster(service, { ...input, avatar })
     expect(loaded).toContain(DEFAULT_AVATAR)
-    const broken = fakeCanvas([input.cover])
+    const broken = recordingCanvas([input.cover])
     await expect(drawProductPoster(broken.service, input)).rejects.toThrow()
   })
 })

@@ -6,41 +6,7 @@ import { DEFAULT_AVATAR } from '../../../records/user'
 import { drawInvitePoster, fitText, POSTER_LOGO } from './invitePoster'
 import { DEFAULT_SHARE_BG, shareBackgrounds } from './shareCode'
 import type ShareCodePage from './shareCode'
-
-/** A canvas that records its calls; pictures named in `failing` do not load. */
-function fakeCanvas(failing: string[] = []) {
-  const calls: string[] = []
-  const loaded: string[] = []
-  let file = 0
-  const ctx = new Proxy(
-    { font: '', fillStyle: '', textBaseline: '', measureText: (s: string) => ({ width: Array.from(s).length * 24 }) } as Record<string, unknown>,
-    {
-      get(target, key: string) {
-        if (key in target) return target[key]
-        return (...args: unknown[]) => calls.push(`${key}(${args.map((a) => (typeof a === 'object' ? (a as { src: string }).src : a)).join(',')})`)
-      },
-      set(target, key: string, v) {
-        target[key] = v
-        calls.push(`${key}=${v}`)
-        return true
-      },
-    },
-  )
-  const service: CanvasService = {
-    create: (w, h) => (
-      calls.push(`create(${w},${h})`),
-      {
-        ctx: ctx as unknown as CanvasRenderingContext2D,
-        loadImage: (src) => (
-          loaded.push(src),
-          failing.includes(src) ? Promise.reject(new Error('404')) : Promise.resolve({ src } as unknown as CanvasImageSource)
-        ),
-        toFile: () => Promise.resolve(`blob:poster/${++file}`),
-      }
-    ),
-  }
-  return { service, calls, loaded }
-}
+import { recordingCanvas } from '../../../shell/test/canvas'
 
 describe('share backgrounds', () => {
   it.each([
@@ -63,7 +29,7 @@ describe('the painted invitation poster', () => {
   const input = { background: `${baseURL}/uploads/bg.png`, avatar: '', name: '小王', code: 'VM8000', qr: `${baseURL}/api/qr` }
 
   it('draws the background, the band, the round avatar, the name, the code and the QR code in place', async () => {
-    const { service, calls } = fakeCanvas()
+    const { service, calls } = recordingCanvas()
     await expect(drawInvitePoster(service, input)).resolves.toBe('blob:poster/1')
     expect(calls[0]).toBe('create(560,1000)')
     expect(calls).toContain(`drawImage(${input.background},0,0,560,1000)`)
@@ -79,10 +45,10 @@ describe('the painted invitation poster', () => {
   it('draws a foreign avatar through the relay, falls back to the logo when it cannot load, and fails without its background', async () => {
     const avatar = 'https://img.example.com/me.png'
     const relayed = `${baseURL}/angentImg/?type=image&pic_url=${encodeURIComponent(avatar)}`
-    const { service, loaded } = fakeCanvas([relayed])
+    const { service, loaded } = recordingCanvas([relayed])
     await drawInvitePoster(service, { ...input, avatar })
     expect(loaded).toEqual(expect.arrayContaining([relayed, POSTER_LOGO]))
-    await expect(drawInvitePoster(fakeCanvas([input.background]).service, input)).rejects.toThrow()
+    await expect(drawInvitePoster(recordingCanvas([input.background]).service, input)).rejects.toThrow()
   })
 
   it('cuts a text too wide for the band', () => {
@@ -113,7 +79,7 @@ describe('invitation poster page', () => {
   })
 
   it('paints the poster of the current card, again when the card changes; "保存海报" saves the latest', async () => {
-    const { service, calls } = fakeCanvas()
+    const { service, calls } = recordingCanvas()
     const { t, page } = await open([{ path: '/uploads/a.png' }, { path: '/uploads/b.png' }, { path: '/uploads/c.png' }], { canvas: service })
     expect(page.state.path).toBe('blob:poster/1')
     expect(calls).toContain(`drawImage(${baseURL}/uploads/a.png,0,0,560,1000)`)
@@ -134,7 +100,7 @@ describe('invitation poster page', () => {
     expect(page.state.bgList).toEqual([DEFAULT_SHARE_BG, DEFAULT_SHARE_BG, DEFAULT_SHARE_BG])
     await page.save()
     expect(t.ui.lastToast).toBe('保存失败')
-    const painted = await open([{ path: '/uploads/a.png' }], { canvas: fakeCanvas().service })
+    const painted = await open([{ path: '/uploads/a.png' }], { canvas: recordingCanvas().service })
     painted.t.shell.media.saveImageToAlbum = () => Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail' })
     await painted.page.save()
     expect(painted.t.ui.lastToast).toBe('保存失败')
@@ -159,7 +125,7 @@ describe('invitation poster page', () => {
   })
 
   it('"分享给好友" hands the invitation with the painted poster to the share, or the link alone before a poster; a cancelled share ends quietly', async () => {
-    const { t, page } = await open([{ path: '/uploads/a.png' }], { canvas: fakeCanvas().service })
+    const { t, page } = await open([{ path: '/uploads/a.png' }], { canvas: recordingCanvas().service })
     await page.share()
     const shared = () => t.calls.filter((c) => c.name === 'share').map((c) => c.args[0])
     expect(shared()).toEqual([{ title: 'Velmora同城', path: '/pages/index/index?invite_code=form_phone_13800138000', imageUrl: 'blob:poster/1' }])
