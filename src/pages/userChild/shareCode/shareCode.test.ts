@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../../shell/test'
 import type { CanvasService } from '../../../shell/types'
 import { baseURL } from '../../../utils/paths'
@@ -104,6 +104,27 @@ describe('invitation poster page', () => {
     painted.t.shell.media.saveImageToAlbum = () => Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail' })
     await painted.page.save()
     expect(painted.t.ui.lastToast).toBe('保存失败')
+  })
+
+  it('a guest is sent to log in; back on the page after logging in, the poster gets the QR code and is painted', async () => {
+    vi.useFakeTimers()
+    const t = createTestApp()
+    t.shell.canvas = recordingCanvas().service
+    t.http.answer('GET', '/package/sliders/list', { body: { data: { share_bg: [{ path: '/uploads/a.png' }] } } })
+    await t.open('pages/index/index')
+    const page = await t.open<ShareCodePage>('pages/userChild/shareCode/shareCode')
+    // the login page opens once the "请先登录" toast has been read
+    await vi.advanceTimersByTimeAsync(1600)
+    vi.useRealTimers()
+    await t.flush()
+    expect(t.top?.path).toBe('pages/login/login')
+    expect(page.state.QrCode).toBe('')
+    t.app.globalData.userInfo = { ...USER.userInfo }
+    await t.nav.navigateBack()
+    await t.flush()
+    expect(t.top?.page).toBe(page)
+    expect(page.state.QrCode).toBe(`${baseURL}/api/package/user/invitation_img?from_type=h5&user_id=7`)
+    expect(page.state.path).toBe('blob:poster/1')
   })
 
   it('a failed banner request leaves the carousel empty', async () => {

@@ -37,6 +37,8 @@ export default class ShareCodePage extends Page<State> {
   /** Only the latest painting may set `path`. */
   private painting: Promise<void> = Promise.resolve()
   private generation = 0
+  /** The page has been ready: the QR address is set on ready, or when shown again without one. */
+  private ready = false
 
   protected override data(): State {
     return { bgList: [], curIndex: 0, QrCode: '', path: '' }
@@ -55,9 +57,21 @@ export default class ShareCodePage extends Page<State> {
   }
 
   override onReady() {
+    this.ready = true
+    this.takeUser()
+    this.paint()
+  }
+
+  /** Back from the login page a guest was sent to: the user's QR code, and the poster with it. */
+  override onShow() {
+    if (this.ready && !this.state.QrCode && this.takeUser()) this.paint()
+  }
+
+  /** Sets the QR address from the logged-in user's id; false without one. */
+  private takeUser(): boolean {
     const userId = this.me.id
     if (userId) this.state.QrCode = invitationImgUrl(userId)
-    this.paint()
+    return !!userId
   }
 
   override onShareAppMessage(): ShareInfo {
