@@ -1,5 +1,5 @@
 // The service worker: Workbox (through vite-plugin-pwa) precaches the built app (index.html and
-// the hashed JS and CSS), so a second visit loads none of it from the network and the app starts
+// the hashed JS, CSS and icon font), so a second visit loads none of it from the network and the app starts
 // offline; a new build is detected on the next visit, installed beside the running one and takes
 // over (src/shell/web/serviceWorker.ts registers it). Nothing the server answers is cached: no
 // API request ever matches a route here, so the token and the user's data never enter a cache.
@@ -38,7 +38,7 @@ export function offline(): Plugin[] {
       registerType: 'autoUpdate',
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html}'],
+        globPatterns: ['**/*.{js,css,html,woff2}'],
         globIgnores: ['**/node_modules/**', 'sw.js', 'workbox-*.js'],
         manifestTransforms: [async (entries) => ({ manifest: entries.filter((e) => !ON_DEMAND.test(e.url)), warnings: [] })],
         // Names under assets/ carry a content hash: no cache-busting revision needed.
