@@ -5,8 +5,8 @@
 import AxeBuilder from '@axe-core/playwright'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import type { APIRequestContext } from '@playwright/test'
+import { expect, loginDemo, test } from './fixtures'
 import { routes } from '../src/routes'
 import { PALETTE } from '../src/styles/palette'
 
@@ -67,21 +67,6 @@ const RULES = Object.fromEntries([...LIGHTHOUSE_ON.map((r) => [r, { enabled: tru
 type Rec = Record<string, unknown>
 const rows = (body: unknown): Rec[] => (Array.isArray((body as { data?: unknown })?.data) ? (body as { data: Rec[] }).data : [])
 
-/** The demo account's session, left in storage before the app starts. */
-async function logIn(page: Page, request: APIRequestContext): Promise<string> {
-  const res = await request.post('/api/base/authorizations', { data: { phone: '13800138000', password: '123456' } })
-  const token = (await res.json()).data.access_token as string
-  const user = (await (await request.get('/api/base/user', { headers: { Authorization: `Bearer ${token}` } })).json()).data
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('access_token', JSON.stringify(t))
-      localStorage.setItem('userInfo', JSON.stringify(u))
-    },
-    [token, user] as const,
-  )
-  return token
-}
-
 /** Addresses with records of the demo data for the pages that show one record. */
 async function demoQueries(request: APIRequestContext, token: string): Promise<Record<string, string>> {
   const get = async (path: string) => (await request.get('/api' + path, { headers: { Authorization: `Bearer ${token}` } })).json().catch(() => ({}))
@@ -124,7 +109,7 @@ async function demoQueries(request: APIRequestContext, token: string): Promise<R
 test.describe('accessibility of the built pages (Lighthouse rules, logged in, demo data)', () => {
   for (const route of pages) {
     test(route.path, async ({ page, request }) => {
-      const token = await logIn(page, request)
+      const token = await loginDemo(page, request)
       const query = (await demoQueries(request, token))[route.path]
       await page.goto(`/#/${route.path}${query ? '?' + query : ''}`)
       await page.waitForLoadState('networkidle')
