@@ -27,5 +27,14 @@ export default defineConfig({
   },
   // DIST_DIR lets several builds (parallel browser-test runs) keep their own output folder.
   build: { target: 'es2020', chunkSizeWarningLimit: 600, outDir: process.env.DIST_DIR || 'dist' },
-  server: { port: 5173, proxy: { '/api': 'http://localhost:8080', '/uploads': 'http://localhost:8080', '/themes': 'http://localhost:8080', '/seller': 'http://localhost:8080', '/angentImg': 'http://localhost:8080' } },
+  server: {
+    port: 5173,
+    proxy: {
+      '/api': 'http://localhost:8080',
+      '/uploads': 'http://localhost:8080',
+      '/themes': 'http://localhost:8080',
+      '/seller': 'http://localhost:8080',
+      '/angentImg': 'http://localhost:8080',
+    },
+  },
 })

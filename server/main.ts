@@ -85,9 +85,7 @@ export interface ServerHandle {
 }
 
 /** Starts the server; port 0 picks a free one (see `port` of the handle). */
-export function startServer(
-  options: { port?: number; distDir?: string; settings?: Partial<ServerSettings>; quiet?: boolean } = {},
-): Promise<ServerHandle> {
+export function startServer(options: { port?: number; distDir?: string; settings?: Partial<ServerSettings>; quiet?: boolean } = {}): Promise<ServerHandle> {
   const wanted = options.port ?? (Number(process.env.PORT) || 8080)
   const demo = createApp(options.settings)
   const site = createSite(demo, options.distDir)

@@ -97,7 +97,12 @@ export const tabBar: TabBarState = {
   borderStyle: 'rgba(0,0,0,0)',
   items: [
     { pagePath: 'pages/index/index', text: '首页', iconPath: 'static/images/home_icon.png', selectedIconPath: 'static/images/home_icon_at.png' },
-    { pagePath: 'pages/userChild/message/message/message', text: '消息', iconPath: 'static/images/msg_icon.png', selectedIconPath: 'static/images/msg_icon_at.png' },
+    {
+      pagePath: 'pages/userChild/message/message/message',
+      text: '消息',
+      iconPath: 'static/images/msg_icon.png',
+      selectedIconPath: 'static/images/msg_icon_at.png',
+    },
     { pagePath: 'pages/user/user', text: '我的', iconPath: 'static/images/user_icon.png', selectedIconPath: 'static/images/user_icon_at.png' },
   ],
 }

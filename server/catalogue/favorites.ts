@@ -118,13 +118,14 @@ export const favoriteRoutes: RouteModule = ({ api, ctx }) => {
     const v = view(ctx, new Set(), new Set(), user)
     const type = filterValue(p, 'have_footprint_type')
     // Only product pages leave footprints.
-    const rows = type && objectName(type) !== PRODUCT_OBJECT
-      ? []
-      : v.db.footprints
-          .filter((f) => f.user_id === user.id)
-          .sort((a, b) => b.viewed_at - a.viewed_at || b.seq - a.seq)
-          .map((f) => ({ f, product: findProduct(v.db, f.product_id) }))
-          .filter((x) => x.product)
+    const rows =
+      type && objectName(type) !== PRODUCT_OBJECT
+        ? []
+        : v.db.footprints
+            .filter((f) => f.user_id === user.id)
+            .sort((a, b) => b.viewed_at - a.viewed_at || b.seq - a.seq)
+            .map((f) => ({ f, product: findProduct(v.db, f.product_id) }))
+            .filter((x) => x.product)
     // Paging counts footprints, not dates: a page holds per_page products spread over its dates.
     const page = paginate(rows, p)
     const footprints = page.data.map(({ f, product }) => ({

@@ -19,6 +19,14 @@ export const catalogueModule: RouteModule = (m) => {
 export { catalogue, activePromotion, addProductReview, findProduct, findSeller, findVariant } from './store'
 export { claimCoupon, expiryOf } from './coupons'
 export { areaPath, areaTree, districtIdOf } from './areas'
-export { coupon as presentCoupon, productDetail, productSummary, promotion as presentPromotion, review as presentReview, seller as presentSeller, view } from './present'
+export {
+  coupon as presentCoupon,
+  productDetail,
+  productSummary,
+  promotion as presentPromotion,
+  review as presentReview,
+  seller as presentSeller,
+  view,
+} from './present'
 export { selectProducts, sortProducts } from './products'
 export type * from './model'

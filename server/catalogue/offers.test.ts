@@ -61,8 +61,21 @@ describe('coupons', () => {
 
   const at = dayjs('2024-05-01 13:20:00').valueOf()
   const base: Coupon = {
-    id: 1, name: '', mall_type: 'default', shop_id: 0, discount_type: 1, discount_value: 5, rules_total: 0, rule_money: 0,
-    description: '', day_type: 2, start: 0, end: 0, days: 7, group: '', value: 0,
+    id: 1,
+    name: '',
+    mall_type: 'default',
+    shop_id: 0,
+    discount_type: 1,
+    discount_value: 5,
+    rules_total: 0,
+    rule_money: 0,
+    description: '',
+    day_type: 2,
+    start: 0,
+    end: 0,
+    days: 7,
+    group: '',
+    value: 0,
   }
   it.each<[string, Partial<Coupon>, string]>([
     ['a fixed period ends with it', { day_type: 1, start: at - 1, end: dayjs('2024-06-01 00:00:00').valueOf() }, '2024-06-01 00:00:00'],
@@ -134,7 +147,16 @@ describe('home content', () => {
     expect(Object.keys(res.body.data)).toEqual(['index_top'])
     const banners = res.body.data.index_top
     const types = new Set(banners.map((b: any) => b.click_event_type))
-    for (const type of ['product_default', 'http', 'product_default_category', 'new_products', 'hot_products', 'group_products', 'qt_group_products', 'product_activity']) {
+    for (const type of [
+      'product_default',
+      'http',
+      'product_default_category',
+      'new_products',
+      'hot_products',
+      'group_products',
+      'qt_group_products',
+      'product_activity',
+    ]) {
       expect(types).toContain(type)
     }
     for (const b of banners) expect(b.path).toMatch(/^\/uploads\/demo\/banner\/\d+\.svg$/)

@@ -23,56 +23,66 @@ const shortShop = (name: string) => name.split('（')[0]
 
 const KINDS: Record<string, Kind> = {
   product: {
-    width: 600, height: 600,
+    width: 600,
+    height: 600,
     label: (db, id, n) => {
       const p = db.products.find((x) => x.id === id)
       return p && [p.title, n > 1 ? `实拍图 ${n}` : shortShop(db.sellers.find((s) => s.id === p.shop_id)?.shop_name ?? '')]
     },
   },
   detail: {
-    width: 750, height: 560,
+    width: 750,
+    height: 560,
     label: (db, id, n) => {
       const p = db.products.find((x) => x.id === id)
       return p && [p.title, `详情图 ${n || 1}`]
     },
   },
   shop: {
-    width: 200, height: 200,
+    width: 200,
+    height: 200,
     label: (db, id) => {
       const s = db.sellers.find((x) => x.id === id)
       return s && [shortShop(s.shop_name)]
     },
   },
   photo: {
-    width: 750, height: 420,
+    width: 750,
+    height: 420,
     label: (db, id, n) => {
       const s = db.sellers.find((x) => x.id === id)
       return s && [s.shop_name, `门店实景 ${n || 1}`]
     },
   },
   brand: {
-    width: 200, height: 200,
+    width: 200,
+    height: 200,
     label: (db, id) => {
       const b = db.brands.find((x) => x.id === id)
       return b && [b.name]
     },
   },
   category: {
-    width: 96, height: 96, round: true,
+    width: 96,
+    height: 96,
+    round: true,
     label: (db, id) => {
       const c = db.categories.find((x) => x.id === id)
       return c && [c.title]
     },
   },
   avatar: {
-    width: 120, height: 120, round: true,
+    width: 120,
+    height: 120,
+    round: true,
     label: (db, id) => {
       const who = db.people.find((x) => x.id === id)
       return who && [who.name.slice(0, 1) || '客']
     },
   },
   review: {
-    width: 400, height: 400,
+    width: 400,
+    height: 400,
     label: (db, id, n) => {
       const r = db.reviews.find((x) => x.id === id)
       const p = r && db.products.find((x) => x.id === r.product_id)
@@ -80,21 +90,26 @@ const KINDS: Record<string, Kind> = {
     },
   },
   banner: {
-    width: 750, height: 300, font: 0.15,
+    width: 750,
+    height: 300,
+    font: 0.15,
     label: (db, id) => {
       const b = db.banners.find((x) => x.id === id)
       return b && [b.title, 'Velmora同城']
     },
   },
   poster: {
-    width: 750, height: 1334, font: 0.07,
+    width: 750,
+    height: 1334,
+    font: 0.07,
     label: (db, id) => {
       const b = db.banners.find((x) => x.id === id)
       return b && [b.title, 'Velmora同城']
     },
   },
   news: {
-    width: 300, height: 200,
+    width: 300,
+    height: 200,
     label: (db, id) => {
       const item = db.news.find((x) => x.id === id)
       return item && [item.title]
@@ -134,17 +149,23 @@ export function drawSvg(kind: Kind, key: number, title: string, subtitle = ''): 
   const top = h / 2 - ((lines.length - 1) * lineHeight) / 2 - (subtitle && !small ? lineHeight / 2 : 0)
   const font = "font-family=\"'PingFang SC','Microsoft YaHei','Noto Sans CJK SC',sans-serif\""
   const text = lines
-    .map((line, i) => `<text x="${w / 2}" y="${Math.round(top + i * lineHeight)}" ${font} font-size="${size}" font-weight="600" fill="#fff" text-anchor="middle" dominant-baseline="middle">${escapeXml(line)}</text>`)
+    .map(
+      (line, i) =>
+        `<text x="${w / 2}" y="${Math.round(top + i * lineHeight)}" ${font} font-size="${size}" font-weight="600" fill="#fff" text-anchor="middle" dominant-baseline="middle">${escapeXml(line)}</text>`,
+    )
     .join('')
-  const sub = subtitle && !small
-    ? `<text x="${w / 2}" y="${Math.round(top + lines.length * lineHeight + size * 0.2)}" ${font} font-size="${Math.round(size * 0.55)}" fill="#fff" fill-opacity="0.85" text-anchor="middle" dominant-baseline="middle">${escapeXml(subtitle)}</text>`
-    : ''
+  const sub =
+    subtitle && !small
+      ? `<text x="${w / 2}" y="${Math.round(top + lines.length * lineHeight + size * 0.2)}" ${font} font-size="${Math.round(size * 0.55)}" fill="#fff" fill-opacity="0.85" text-anchor="middle" dominant-baseline="middle">${escapeXml(subtitle)}</text>`
+      : ''
   const shape = kind.round
     ? `<circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) / 2}" fill="url(#g)"/>`
     : `<rect width="${w}" height="${h}" fill="url(#g)"/><circle cx="${w * 0.86}" cy="${h * 0.12}" r="${Math.min(w, h) * 0.3}" fill="#fff" fill-opacity="0.08"/>`
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},62%,58%)"/>` +
     `<stop offset="1" stop-color="hsl(${(hue + 40) % 360},58%,44%)"/></linearGradient></defs>${shape}${text}${sub}</svg>`
+  )
 }
 
 const notFound = (c: Context, message: string) => c.json({ status_code: 404, message }, 404)

@@ -2,9 +2,7 @@
 // decimals, times as "YYYY-MM-DD HH:mm:ss", and included relations wrapped as { data }.
 import { distanceMetres, wrap, type DemoUser, type ServerContext } from '../lib/context'
 import type { Coupon, Person, Product, Promotion, Review, Seller } from './model'
-import {
-  activePromotion, catalogue, followersCount, isFavorited, isFollowing, reviewSummary, type CatalogueData,
-} from './store'
+import { activePromotion, catalogue, followersCount, isFavorited, isFollowing, reviewSummary, type CatalogueData } from './store'
 import { formatTime, money, PRODUCT_OBJECT } from './util'
 
 export interface View {
@@ -75,7 +73,10 @@ export function productSummary(v: View, p: Product): Record<string, unknown> {
     stock: p.stock,
     sales_count: p.sales_count,
     unit: p.unit,
-    activities: p.activity_ids.map((id) => v.db.activities.find((a) => a.id === id)).filter(Boolean).map((a) => ({ id: a!.id, title: a!.title })),
+    activities: p.activity_ids
+      .map((id) => v.db.activities.find((a) => a.id === id))
+      .filter(Boolean)
+      .map((a) => ({ id: a!.id, title: a!.title })),
     shop_id: p.shop_id,
     shop_category_id: p.category_id,
     brand_id: p.brand_id,
@@ -126,9 +127,7 @@ export function productDetail(v: View, p: Product, withCoupons: boolean): Record
   }
   if (v.extra.has('promotion_price') && promo) record.promotion_price = money(promo.price)
   if (v.include.has('freight')) {
-    record.freight = wrap(
-      p.type === 'reserve' ? { id: 2, title: '上门服务', price: '0.00' } : { id: 1, title: '深圳市内包邮', price: '0.00' },
-    )
+    record.freight = wrap(p.type === 'reserve' ? { id: 2, title: '上门服务', price: '0.00' } : { id: 1, title: '深圳市内包邮', price: '0.00' })
   }
   if (v.extra.has('latest_group_users')) {
     record.latest_group_users = p.latest_group_user_ids.map((id) => {
@@ -142,9 +141,7 @@ export function productDetail(v: View, p: Product, withCoupons: boolean): Record
 
 /** Coupons a user can take for a shop's goods: the shop's own and the platform's, while valid. */
 export function availableCoupons(v: View, shopId: number): Coupon[] {
-  return v.db.coupons.filter(
-    (c) => c.mall_type === 'default' && !c.group && (c.shop_id === 0 || c.shop_id === shopId) && !(c.day_type === 1 && c.end < v.now),
-  )
+  return v.db.coupons.filter((c) => c.mall_type === 'default' && !c.group && (c.shop_id === 0 || c.shop_id === shopId) && !(c.day_type === 1 && c.end < v.now))
 }
 
 export function coupon(v: View, c: Coupon): Record<string, unknown> {
@@ -166,9 +163,7 @@ export function coupon(v: View, c: Coupon): Record<string, unknown> {
     value: c.value,
     shop: wrap({ id: shop?.id ?? 0, shop_name: shop?.shop_name ?? 'Velmora同城' }),
   }
-  const own = v.user
-    ? v.db.userCoupons.filter((u) => u.user_id === v.user!.id && u.coupon_id === c.id).sort((a, b) => b.id - a.id)[0]
-    : undefined
+  const own = v.user ? v.db.userCoupons.filter((u) => u.user_id === v.user!.id && u.coupon_id === c.id).sort((a, b) => b.id - a.id)[0] : undefined
   if (own) record.userCoupon = { id: own.id, used: own.used, expire_at: formatTime(own.expire_at), created_at: formatTime(own.created_at) }
   return record
 }

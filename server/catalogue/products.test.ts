@@ -44,8 +44,12 @@ describe('product lists', () => {
     ['a sub-category', 'default', { 'filter[shop_category_id]': 21 }, (p) => p.category_id === 21],
     ['a service category', 'reserve', { 'filter[shop_category_id]': 103 }, (p) => p.category_id === 103],
     ['a brand', 'default', { 'filter[brand_id]': 503 }, (p) => p.brand_id === 503],
-    ['a search word', 'default', { 'filter[scopeSearch]': '玫瑰' }, (p) =>
-      (p.title + s.db.sellers.find((x) => x.id === p.shop_id)!.shop_name).includes('玫瑰')],
+    [
+      'a search word',
+      'default',
+      { 'filter[scopeSearch]': '玫瑰' },
+      (p) => (p.title + s.db.sellers.find((x) => x.id === p.shop_id)!.shop_name).includes('玫瑰'),
+    ],
     ['an activity', 'default', { 'filter[scopeInActivity]': 1 }, (p) => p.activity_ids.includes(1)],
     ['new products', 'default', { 'filter[is_new]': 1 }, (p) => p.is_new],
     ['hot products', 'default', { 'filter[is_hot]': 1 }, (p) => p.is_hot],
@@ -55,7 +59,10 @@ describe('product lists', () => {
   ])('filters by %s', async (_, type, filter, keep) => {
     const res = await s.get(`/package/mall/${type}/products`, { ...all, mall_type: type, include: 'brand.category', include_products_brands: 1, ...filter })
     expect(res.status).toBe(200)
-    const expected = onSale(type).filter((p) => keep(p)).map((p) => p.id).sort((a, b) => a - b)
+    const expected = onSale(type)
+      .filter((p) => keep(p))
+      .map((p) => p.id)
+      .sort((a, b) => a - b)
     expect(expected.length).toBeGreaterThan(0)
     expect(res.body.data.map((p: any) => p.id).sort((a: number, b: number) => a - b)).toEqual(expected)
     expect(res.body.data.every((p: any) => p.type === type && p.brand.data.category.data.id > 0)).toBe(true)

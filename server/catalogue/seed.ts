@@ -2,9 +2,7 @@
 // services, categories, promotions, coupons, reviews, banners and news. Built from fixed tables and
 // a seeded random source, so every start gives the same ids and names; times are relative to `now`
 // so that promotions and coupons are always running.
-import type {
-  Activity, Banner, Brand, Category, Channel, Coupon, NewsItem, Person, Product, Review, Seller, Variant,
-} from './model'
+import type { Activity, Banner, Brand, Category, Channel, Coupon, NewsItem, Person, Product, Review, Seller, Variant } from './model'
 import { DAY, HOUR, random } from './util'
 
 export const picture = (kind: string, id: number | string) => `/uploads/demo/${kind}/${id}.svg`
@@ -16,19 +14,44 @@ type CategoryRow = [id: number, title: string, parent: number]
 
 const CATEGORY_TABLE: Record<Channel, CategoryRow[]> = {
   default: [
-    [1, '鲜花绿植', 0], [11, '鲜花花束', 1], [12, '绿植盆栽', 1],
-    [2, '烘焙甜点', 0], [21, '生日蛋糕', 2], [22, '饼干点心', 2], [23, '面包吐司', 2],
-    [3, '水果生鲜', 0], [31, '时令水果', 3], [32, '进口水果', 3],
-    [4, '家居日用', 0], [41, '清洁用品', 4], [42, '收纳餐具', 4],
-    [5, '个护养生', 0], [51, '美甲护理', 5], [52, '足浴养生', 5],
-    [6, '宠物用品', 0], [61, '宠物食品', 6], [62, '宠物清洁', 6],
-    [7, '茶饮咖啡', 0], [71, '咖啡', 7], [72, '茶叶', 7],
+    [1, '鲜花绿植', 0],
+    [11, '鲜花花束', 1],
+    [12, '绿植盆栽', 1],
+    [2, '烘焙甜点', 0],
+    [21, '生日蛋糕', 2],
+    [22, '饼干点心', 2],
+    [23, '面包吐司', 2],
+    [3, '水果生鲜', 0],
+    [31, '时令水果', 3],
+    [32, '进口水果', 3],
+    [4, '家居日用', 0],
+    [41, '清洁用品', 4],
+    [42, '收纳餐具', 4],
+    [5, '个护养生', 0],
+    [51, '美甲护理', 5],
+    [52, '足浴养生', 5],
+    [6, '宠物用品', 0],
+    [61, '宠物食品', 6],
+    [62, '宠物清洁', 6],
+    [7, '茶饮咖啡', 0],
+    [71, '咖啡', 7],
+    [72, '茶叶', 7],
   ],
   reserve: [
-    [101, '家庭保洁', 0], [102, '家电清洗', 0], [103, '推拿理疗', 0], [104, '美甲美睫', 0],
-    [105, '美发造型', 0], [106, '宠物洗护', 0], [107, '洗衣护理', 0], [108, '上门维修', 0],
+    [101, '家庭保洁', 0],
+    [102, '家电清洗', 0],
+    [103, '推拿理疗', 0],
+    [104, '美甲美睫', 0],
+    [105, '美发造型', 0],
+    [106, '宠物洗护', 0],
+    [107, '洗衣护理', 0],
+    [108, '上门维修', 0],
   ],
-  point: [[201, '生活日用', 0], [202, '数码配件', 0], [203, '美食饮品', 0]],
+  point: [
+    [201, '生活日用', 0],
+    [202, '数码配件', 0],
+    [203, '美食饮品', 0],
+  ],
 }
 
 function seedCategories(): Category[] {
@@ -59,7 +82,13 @@ interface Template {
 }
 
 const t = (
-  type: Channel, title: string, category: number, price: number, market: number, blurb: string, specs?: Spec[],
+  type: Channel,
+  title: string,
+  category: number,
+  price: number,
+  market: number,
+  blurb: string,
+  specs?: Spec[],
   extra: Partial<Template> = {},
 ): Template => ({ type, title, category, price, market, blurb, specs, ...extra })
 
@@ -67,22 +96,94 @@ const TRADES: Record<string, { label: string; templates: Template[] }> = {
   flower: {
     label: '鲜花',
     templates: [
-      t('default', '红玫瑰花束', 11, 129, 168, '云南基地直采A级红玫瑰，花店当日手工包扎，市内3小时送达。',
-        [['规格', [['11枝', 0], ['19枝', 70], ['33枝', 170]]], ['包装', [['牛皮纸', 0], ['礼盒', 30]]]]),
-      t('default', '向日葵花束', 11, 99, 139, '明亮的向日葵搭配尤加利叶，适合毕业、开业与探望。', [['规格', [['3枝', 0], ['6枝', 40]]]]),
+      t('default', '红玫瑰花束', 11, 129, 168, '云南基地直采A级红玫瑰，花店当日手工包扎，市内3小时送达。', [
+        [
+          '规格',
+          [
+            ['11枝', 0],
+            ['19枝', 70],
+            ['33枝', 170],
+          ],
+        ],
+        [
+          '包装',
+          [
+            ['牛皮纸', 0],
+            ['礼盒', 30],
+          ],
+        ],
+      ]),
+      t('default', '向日葵花束', 11, 99, 139, '明亮的向日葵搭配尤加利叶，适合毕业、开业与探望。', [
+        [
+          '规格',
+          [
+            ['3枝', 0],
+            ['6枝', 40],
+          ],
+        ],
+      ]),
       t('default', '香槟玫瑰礼盒', 11, 199, 259, '香槟玫瑰配满天星，抱抱桶礼盒装，附手写贺卡。'),
-      t('default', '每周鲜花订阅（4次）', 11, 159, 199, '每周一束当季鲜花，连续四周送到家。', [['花材', [['混搭', 0], ['玫瑰', 20], ['百合', 20]]]]),
+      t('default', '每周鲜花订阅（4次）', 11, 159, 199, '每周一束当季鲜花，连续四周送到家。', [
+        [
+          '花材',
+          [
+            ['混搭', 0],
+            ['玫瑰', 20],
+            ['百合', 20],
+          ],
+        ],
+      ]),
       t('default', '多肉组合盆栽', 12, 39, 59, '五款多肉拼盘，好养耐旱，适合办公桌。'),
-      t('default', '龟背竹大盆栽', 12, 168, 228, '客厅大型绿植，含陶瓷盆与配送上楼。', [['高度', [['80cm', 0], ['1.2m', 80]]]]),
+      t('default', '龟背竹大盆栽', 12, 168, 228, '客厅大型绿植，含陶瓷盆与配送上楼。', [
+        [
+          '高度',
+          [
+            ['80cm', 0],
+            ['1.2m', 80],
+          ],
+        ],
+      ]),
     ],
   },
   bakery: {
     label: '烘焙',
     templates: [
-      t('default', '草莓奶油蛋糕', 21, 168, 198, '丹东红颜草莓搭配动物奶油，提前4小时预订。',
-        [['尺寸', [['6寸', 0], ['8寸', 70], ['10寸', 150]]], ['蜡烛', [['数字蜡烛', 0], ['普通蜡烛', 0]]]]),
-      t('default', '芒果千层蛋糕', 21, 158, 188, '二十层手工薄饼，夹入新鲜台芒。', [['尺寸', [['6寸', 0], ['8寸', 60]]]]),
-      t('default', '黄油曲奇礼盒', 22, 68, 88, '新西兰黄油，每日现烤，铁盒装。', [['口味', [['原味', 0], ['抹茶', 5], ['巧克力', 5]]]]),
+      t('default', '草莓奶油蛋糕', 21, 168, 198, '丹东红颜草莓搭配动物奶油，提前4小时预订。', [
+        [
+          '尺寸',
+          [
+            ['6寸', 0],
+            ['8寸', 70],
+            ['10寸', 150],
+          ],
+        ],
+        [
+          '蜡烛',
+          [
+            ['数字蜡烛', 0],
+            ['普通蜡烛', 0],
+          ],
+        ],
+      ]),
+      t('default', '芒果千层蛋糕', 21, 158, 188, '二十层手工薄饼，夹入新鲜台芒。', [
+        [
+          '尺寸',
+          [
+            ['6寸', 0],
+            ['8寸', 60],
+          ],
+        ],
+      ]),
+      t('default', '黄油曲奇礼盒', 22, 68, 88, '新西兰黄油，每日现烤，铁盒装。', [
+        [
+          '口味',
+          [
+            ['原味', 0],
+            ['抹茶', 5],
+            ['巧克力', 5],
+          ],
+        ],
+      ]),
       t('default', '蛋黄酥6枚装', 22, 42, 56, '红豆沙与咸蛋黄，酥皮层层分明。'),
       t('default', '全麦吐司', 23, 18, 22, '无糖全麦，早餐与轻食都合适。'),
       t('default', '可颂面包4个装', 23, 32, 39, '法式发酵黄油可颂，外酥里软。'),
@@ -91,19 +192,95 @@ const TRADES: Record<string, { label: string; templates: Template[] }> = {
   fruit: {
     label: '水果',
     templates: [
-      t('default', '妃子笑荔枝', 31, 59.9, 79, '产地直发，冰袋保鲜，次日达。', [['重量', [['2斤装', 0], ['5斤装', 80]]]], { unit: '箱' }),
-      t('default', '海南金煌芒', 31, 49.9, 69, '自然成熟的大果金煌芒，香甜少纤维。', [['重量', [['5斤装', 0], ['10斤装', 45]]]], { unit: '箱' }),
+      t(
+        'default',
+        '妃子笑荔枝',
+        31,
+        59.9,
+        79,
+        '产地直发，冰袋保鲜，次日达。',
+        [
+          [
+            '重量',
+            [
+              ['2斤装', 0],
+              ['5斤装', 80],
+            ],
+          ],
+        ],
+        { unit: '箱' },
+      ),
+      t(
+        'default',
+        '海南金煌芒',
+        31,
+        49.9,
+        69,
+        '自然成熟的大果金煌芒，香甜少纤维。',
+        [
+          [
+            '重量',
+            [
+              ['5斤装', 0],
+              ['10斤装', 45],
+            ],
+          ],
+        ],
+        { unit: '箱' },
+      ),
       t('default', '阳光玫瑰葡萄', 32, 69, 89, '脆甜无籽，带玫瑰香气。'),
-      t('default', '智利车厘子J级', 32, 129, 169, '空运到港，果径26-28mm。', [['重量', [['1斤装', 0], ['2斤装', 110]]]]),
-      t('default', '赣南脐橙', 31, 39.9, 59, '果园现摘，酸甜多汁。', [['重量', [['5斤装', 0], ['10斤装', 35]]]], { unit: '箱' }),
+      t('default', '智利车厘子J级', 32, 129, 169, '空运到港，果径26-28mm。', [
+        [
+          '重量',
+          [
+            ['1斤装', 0],
+            ['2斤装', 110],
+          ],
+        ],
+      ]),
+      t(
+        'default',
+        '赣南脐橙',
+        31,
+        39.9,
+        59,
+        '果园现摘，酸甜多汁。',
+        [
+          [
+            '重量',
+            [
+              ['5斤装', 0],
+              ['10斤装', 35],
+            ],
+          ],
+        ],
+        { unit: '箱' },
+      ),
     ],
   },
   tea: {
     label: '茶饮',
     templates: [
-      t('default', '云南小粒咖啡豆454g', 71, 88, 118, '保山产区阿拉比卡，下单后烘焙。', [['烘焙度', [['浅烘', 0], ['中烘', 0], ['深烘', 0]]]]),
+      t('default', '云南小粒咖啡豆454g', 71, 88, 118, '保山产区阿拉比卡，下单后烘焙。', [
+        [
+          '烘焙度',
+          [
+            ['浅烘', 0],
+            ['中烘', 0],
+            ['深烘', 0],
+          ],
+        ],
+      ]),
       t('default', '冷萃咖啡液12条', 71, 59, 79, '低温慢萃，加冰加奶都好喝。'),
-      t('default', '英德红茶英红九号', 72, 128, 168, '广东英德高山茶园，甜润花果香。', [['规格', [['100g', 0], ['250g', 150]]]]),
+      t('default', '英德红茶英红九号', 72, 128, 168, '广东英德高山茶园，甜润花果香。', [
+        [
+          '规格',
+          [
+            ['100g', 0],
+            ['250g', 150],
+          ],
+        ],
+      ]),
       t('default', '凤凰单丛蜜兰香', 72, 168, 218, '潮州乌岽山单丛，蜜韵悠长。'),
       t('default', '挂耳咖啡30包', 71, 69, 99, '三种风味混装，办公室随手冲。'),
     ],
@@ -111,8 +288,24 @@ const TRADES: Record<string, { label: string; templates: Template[] }> = {
   pet: {
     label: '宠物',
     templates: [
-      t('reserve', '猫咪洗护套餐', 106, 88, 128, '洗澡、吹干、剪指甲与耳道清洁，全程一猫一巾。', [['毛长', [['短毛', 0], ['长毛', 40]]]]),
-      t('reserve', '小型犬洗澡美容', 106, 98, 138, '洗护、修剪脚底毛与造型修剪。', [['体重', [['5kg以下', 0], ['5-10kg', 30]]]]),
+      t('reserve', '猫咪洗护套餐', 106, 88, 128, '洗澡、吹干、剪指甲与耳道清洁，全程一猫一巾。', [
+        [
+          '毛长',
+          [
+            ['短毛', 0],
+            ['长毛', 40],
+          ],
+        ],
+      ]),
+      t('reserve', '小型犬洗澡美容', 106, 98, 138, '洗护、修剪脚底毛与造型修剪。', [
+        [
+          '体重',
+          [
+            ['5kg以下', 0],
+            ['5-10kg', 30],
+          ],
+        ],
+      ]),
       t('reserve', '宠物上门喂养', 106, 45, 60, '出差旅行时上门喂食、铲屎、陪玩30分钟。'),
       t('default', '冻干猫粮1.5kg', 61, 139, 189, '鸡肉冻干双拼，无谷配方。'),
       t('default', '宠物除臭喷雾', 62, 39, 59, '植物酵素配方，猫砂盆与狗窝都能用。'),
@@ -121,9 +314,33 @@ const TRADES: Record<string, { label: string; templates: Template[] }> = {
   clean: {
     label: '保洁',
     templates: [
-      t('reserve', '日常保洁', 101, 150, 180, '客厅、卧室、厨房与卫生间的日常清洁，自带工具上门。', [['时长', [['3小时', 0], ['4小时', 50]]]],
-        { parameter: ['自带清洁工具', '服务后验收'] }),
-      t('reserve', '深度保洁', 101, 299, 368, '全屋死角深度清洁，含厨房油污与卫浴除垢。', [['面积', [['90㎡以内', 0], ['90-140㎡', 150]]]]),
+      t(
+        'reserve',
+        '日常保洁',
+        101,
+        150,
+        180,
+        '客厅、卧室、厨房与卫生间的日常清洁，自带工具上门。',
+        [
+          [
+            '时长',
+            [
+              ['3小时', 0],
+              ['4小时', 50],
+            ],
+          ],
+        ],
+        { parameter: ['自带清洁工具', '服务后验收'] },
+      ),
+      t('reserve', '深度保洁', 101, 299, 368, '全屋死角深度清洁，含厨房油污与卫浴除垢。', [
+        [
+          '面积',
+          [
+            ['90㎡以内', 0],
+            ['90-140㎡', 150],
+          ],
+        ],
+      ]),
       t('reserve', '新房开荒保洁', 101, 599, 699, '装修后除胶、除尘与玻璃清洁，两人团队作业。'),
       t('reserve', '全屋擦玻璃', 101, 199, 258, '内外侧玻璃与窗框、轨道清洁。'),
       t('default', '厨房重油污清洁剂套装', 41, 49, 69, '油烟机、灶台专用，两瓶装附刷头。'),
@@ -133,10 +350,35 @@ const TRADES: Record<string, { label: string; templates: Template[] }> = {
   appliance: {
     label: '家电清洗',
     templates: [
-      t('reserve', '挂式空调清洗', 102, 89, 128, '拆洗滤网、高温蒸汽清洗蒸发器并消毒。', [['台数', [['1台', 0], ['2台', 80], ['3台', 150]]]],
-        { parameter: ['高温蒸汽', '清洗后除菌'] }),
+      t(
+        'reserve',
+        '挂式空调清洗',
+        102,
+        89,
+        128,
+        '拆洗滤网、高温蒸汽清洗蒸发器并消毒。',
+        [
+          [
+            '台数',
+            [
+              ['1台', 0],
+              ['2台', 80],
+              ['3台', 150],
+            ],
+          ],
+        ],
+        { parameter: ['高温蒸汽', '清洗后除菌'] },
+      ),
       t('reserve', '柜式空调清洗', 102, 139, 168, '柜机内外清洁，接水盘与排水管疏通。'),
-      t('reserve', '油烟机拆洗', 102, 168, 218, '拆下风轮与油网浸泡清洗，恢复吸力。', [['款式', [['欧式', 0], ['侧吸式', 0]]]]),
+      t('reserve', '油烟机拆洗', 102, 168, 218, '拆下风轮与油网浸泡清洗，恢复吸力。', [
+        [
+          '款式',
+          [
+            ['欧式', 0],
+            ['侧吸式', 0],
+          ],
+        ],
+      ]),
       t('reserve', '滚筒洗衣机深度清洗', 102, 129, 158, '拆开内筒清除污垢，告别异味。'),
       t('reserve', '冰箱除味清洁', 102, 99, 128, '冷藏冷冻分区清洁，除味消毒。'),
     ],
@@ -144,8 +386,24 @@ const TRADES: Record<string, { label: string; templates: Template[] }> = {
   massage: {
     label: '推拿',
     templates: [
-      t('reserve', '全身推拿', 103, 168, 198, '中医推拿手法放松全身肌肉，缓解疲劳。', [['时长', [['60分钟', 0], ['90分钟', 80]]]],
-        { parameter: ['持证理疗师', '一人一巾'] }),
+      t(
+        'reserve',
+        '全身推拿',
+        103,
+        168,
+        198,
+        '中医推拿手法放松全身肌肉，缓解疲劳。',
+        [
+          [
+            '时长',
+            [
+              ['60分钟', 0],
+              ['90分钟', 80],
+            ],
+          ],
+        ],
+        { parameter: ['持证理疗师', '一人一巾'] },
+      ),
       t('reserve', '肩颈调理45分钟', 103, 98, 128, '针对久坐伏案的肩颈僵硬。'),
       t('reserve', '中式足疗70分钟', 103, 128, 158, '中药泡脚加足底反射区按摩。'),
       t('reserve', '艾灸调理', 103, 138, 168, '温和灸，适合体寒怕冷人群。'),
@@ -155,9 +413,25 @@ const TRADES: Record<string, { label: string; templates: Template[] }> = {
   nail: {
     label: '美甲',
     templates: [
-      t('reserve', '纯色美甲', 104, 88, 128, '日式甲油胶，持久不易脱落。', [['部位', [['手部', 0], ['足部', 10]]]]),
+      t('reserve', '纯色美甲', 104, 88, 128, '日式甲油胶，持久不易脱落。', [
+        [
+          '部位',
+          [
+            ['手部', 0],
+            ['足部', 10],
+          ],
+        ],
+      ]),
       t('reserve', '法式美甲', 104, 128, 168, '经典法式白边，简约百搭。'),
-      t('reserve', '自然款嫁接睫毛', 104, 168, 198, '单根嫁接，自然卷翘。', [['款式', [['自然款', 0], ['浓密款', 40]]]]),
+      t('reserve', '自然款嫁接睫毛', 104, 168, 198, '单根嫁接，自然卷翘。', [
+        [
+          '款式',
+          [
+            ['自然款', 0],
+            ['浓密款', 40],
+          ],
+        ],
+      ]),
       t('reserve', '手部护理', 104, 68, 98, '去角质、滋润按摩与甘油护理。'),
       t('default', '营养护甲油', 51, 29.9, 45, '维生素E配方，改善甲面干裂。'),
     ],
@@ -165,16 +439,41 @@ const TRADES: Record<string, { label: string; templates: Template[] }> = {
   hair: {
     label: '美发',
     templates: [
-      t('reserve', '洗剪吹', 105, 68, 88, '洗发、造型修剪与吹风定型。', [['发型师', [['资深发型师', 0], ['总监', 50]]]]),
+      t('reserve', '洗剪吹', 105, 68, 88, '洗发、造型修剪与吹风定型。', [
+        [
+          '发型师',
+          [
+            ['资深发型师', 0],
+            ['总监', 50],
+          ],
+        ],
+      ]),
       t('reserve', '日系烫发', 105, 388, 468, '低温数码烫，自然蓬松。'),
-      t('reserve', '植物染发', 105, 298, 368, '植物配方染膏，温和少刺激。', [['发长', [['短发', 0], ['中长发', 60], ['长发', 120]]]]),
+      t('reserve', '植物染发', 105, 298, 368, '植物配方染膏，温和少刺激。', [
+        [
+          '发长',
+          [
+            ['短发', 0],
+            ['中长发', 60],
+            ['长发', 120],
+          ],
+        ],
+      ]),
       t('reserve', '头皮护理', 105, 158, 198, '头皮检测、深层清洁与舒缓护理。'),
     ],
   },
   laundry: {
     label: '洗衣',
     templates: [
-      t('reserve', '羽绒服干洗', 107, 39, 49, '上门取送，专业羽绒清洗烘干。', [['长度', [['短款', 0], ['长款', 20]]]]),
+      t('reserve', '羽绒服干洗', 107, 39, 49, '上门取送，专业羽绒清洗烘干。', [
+        [
+          '长度',
+          [
+            ['短款', 0],
+            ['长款', 20],
+          ],
+        ],
+      ]),
       t('reserve', '西装干洗熨烫', 107, 35, 45, '套装干洗与手工熨烫，挂装送回。'),
       t('reserve', '窗帘上门拆洗', 107, 15, 20, '上门拆装，按米计价。', undefined, { unit: '米' }),
       t('reserve', '运动鞋精洗', 107, 29, 39, '鞋面、鞋底与鞋垫分区清洗。'),
@@ -186,13 +485,29 @@ const TRADES: Record<string, { label: string; templates: Template[] }> = {
       t('reserve', '水龙头维修更换', 108, 60, 80, '滴漏维修与龙头更换，材料另计。'),
       t('reserve', '电路故障检修', 108, 80, 100, '跳闸、断电与插座故障排查。'),
       t('reserve', '马桶疏通', 108, 88, 120, '专业工具疏通，不通不收费。'),
-      t('reserve', '灯具安装', 108, 50, 70, '吸顶灯、吊灯安装调试。', [['数量', [['1盏', 0], ['3盏', 80]]]]),
+      t('reserve', '灯具安装', 108, 50, 70, '吸顶灯、吊灯安装调试。', [
+        [
+          '数量',
+          [
+            ['1盏', 0],
+            ['3盏', 80],
+          ],
+        ],
+      ]),
     ],
   },
   self: {
     label: '自营',
     templates: [
-      t('default', '家用收纳箱三件套', 42, 69, 99, '加厚PP材质，带滑轮可叠放。', [['颜色', [['奶白', 0], ['雾蓝', 0]]]]),
+      t('default', '家用收纳箱三件套', 42, 69, 99, '加厚PP材质，带滑轮可叠放。', [
+        [
+          '颜色',
+          [
+            ['奶白', 0],
+            ['雾蓝', 0],
+          ],
+        ],
+      ]),
       t('default', '日式陶瓷餐具套装', 42, 129, 189, '釉下彩，可进洗碗机与微波炉。'),
       t('default', '竹纤维洗碗布', 41, 12.9, 19.9, '不沾油易冲洗，5条装。'),
     ],
@@ -205,7 +520,21 @@ const POINT_GOODS: [title: string, category: number, score: number, market: numb
   ['环保帆布袋', 201, 300, 29],
   ['折叠晴雨伞', 201, 800, 59],
   ['三合一数据线', 202, 500, 39],
-  ['20000mAh充电宝', 202, 2600, 159, [['颜色', [['曜石黑', 0], ['珍珠白', 0]]]]],
+  [
+    '20000mAh充电宝',
+    202,
+    2600,
+    159,
+    [
+      [
+        '颜色',
+        [
+          ['曜石黑', 0],
+          ['珍珠白', 0],
+        ],
+      ],
+    ],
+  ],
   ['蓝牙耳机', 202, 3800, 229],
   ['挂耳咖啡10包', 203, 600, 39],
   ['每日坚果礼盒', 203, 1500, 99],
@@ -265,11 +594,66 @@ const BUILDINGS = ['大厦', '广场', '花园', '中心', '商业街', '公寓'
 // People
 
 const NAMES = [
-  '小林', '阿杰', '陈女士', '深圳小王', '橙子', '李先生', '周周', '木子', '阿May', '夏天', '小鱼儿', '王女士', 'Kevin',
-  '刘先生', '晴天', '糖糖', '大海', '黄小姐', '阿彬', '小美', '一一', '老周', '简单', '米粒', 'Lucy', '何先生', '向日葵',
-  '小七', '吴女士', '阿龙', '豆豆', '林小姐', '杨先生', '星星', '七七', '郑女士', '小雨', '大白', '阿宝', '许先生', '',
-  '', '芒果', '蓝莓', '梁女士', '小熊', '阿文', '冯先生', '可乐', '朵朵', '', '叶子', '罗小姐', '阿凯', '南山吃货', '',
-  '福田打工人', '宝安小陈', '龙华阿姨', '布丁',
+  '小林',
+  '阿杰',
+  '陈女士',
+  '深圳小王',
+  '橙子',
+  '李先生',
+  '周周',
+  '木子',
+  '阿May',
+  '夏天',
+  '小鱼儿',
+  '王女士',
+  'Kevin',
+  '刘先生',
+  '晴天',
+  '糖糖',
+  '大海',
+  '黄小姐',
+  '阿彬',
+  '小美',
+  '一一',
+  '老周',
+  '简单',
+  '米粒',
+  'Lucy',
+  '何先生',
+  '向日葵',
+  '小七',
+  '吴女士',
+  '阿龙',
+  '豆豆',
+  '林小姐',
+  '杨先生',
+  '星星',
+  '七七',
+  '郑女士',
+  '小雨',
+  '大白',
+  '阿宝',
+  '许先生',
+  '',
+  '',
+  '芒果',
+  '蓝莓',
+  '梁女士',
+  '小熊',
+  '阿文',
+  '冯先生',
+  '可乐',
+  '朵朵',
+  '',
+  '叶子',
+  '罗小姐',
+  '阿凯',
+  '南山吃货',
+  '',
+  '福田打工人',
+  '宝安小陈',
+  '龙华阿姨',
+  '布丁',
 ]
 
 export const PERSON_BASE = 9000
@@ -480,8 +864,14 @@ export function createSeed(now: number, origin = ''): Seed {
   let promotionId = 0
   const addPromotion = (p: Product, price: number, num: number, end: number) => {
     p.promotion = {
-      id: ++promotionId, product_id: p.id, price, num, start: now - rnd.int(1, 5) * DAY, end,
-      buy_num: rnd.int(3, 400), promotion_type: 2,
+      id: ++promotionId,
+      product_id: p.id,
+      price,
+      num,
+      start: now - rnd.int(1, 5) * DAY,
+      end,
+      buy_num: rnd.int(3, 400),
+      promotion_type: 2,
     }
     for (const v of p.variants) v.promotion_price = price === 0.01 ? 0.01 : Math.round(v.price * (price / p.price) * 10) / 10
   }
@@ -541,7 +931,8 @@ export function createSeed(now: number, origin = ''): Seed {
       title,
       author: i % 4 === 1 ? '' : 'Velmora同城',
       img: i % 5 === 3 ? '' : picture('news', i + 1),
-      content: `<p>${lead}</p><p>更多详情请关注Velmora同城的最新公告，感谢您一直以来的支持。</p>` +
+      content:
+        `<p>${lead}</p><p>更多详情请关注Velmora同城的最新公告，感谢您一直以来的支持。</p>` +
         (i % 5 === 3 ? '' : `<p><img src="${origin}${picture('news', i + 1)}" alt=""></p>`),
       created_at: now - (i * 2 + 1) * DAY - i * HOUR,
     })),
@@ -568,30 +959,119 @@ function description(p: Product, tpl: Template, seller: Seller, origin: string):
 function seedCoupons(now: number, sellers: Seller[]): Coupon[] {
   const base = { rules_total: 0, rule_money: 0, description: '', start: 0, end: 0, days: 0, group: '', value: 0, mall_type: 'default' as const }
   const coupons: Coupon[] = [
-    { ...base, id: 1, name: '新人专享5元券', shop_id: 0, discount_type: 1, discount_value: 5, day_type: 2, days: 7, group: 'newbie_coupon', description: '全场通用' },
+    {
+      ...base,
+      id: 1,
+      name: '新人专享5元券',
+      shop_id: 0,
+      discount_type: 1,
+      discount_value: 5,
+      day_type: 2,
+      days: 7,
+      group: 'newbie_coupon',
+      description: '全场通用',
+    },
     { ...base, id: 2, name: '新人满50减10', shop_id: 0, discount_type: 1, discount_value: 10, rules_total: 50, day_type: 2, days: 15, group: 'newbie_coupon' },
-    { ...base, id: 3, name: '新人鲜花9折券', shop_id: 0, discount_type: 2, discount_value: 0.1, day_type: 3, days: 30, group: 'newbie_coupon', description: '鲜花绿植类商品可用' },
-    { ...base, id: 4, name: '全场满100减15', shop_id: 0, discount_type: 1, discount_value: 15, rules_total: 100, day_type: 1, start: now - 10 * DAY, end: now + 20 * DAY },
+    {
+      ...base,
+      id: 3,
+      name: '新人鲜花9折券',
+      shop_id: 0,
+      discount_type: 2,
+      discount_value: 0.1,
+      day_type: 3,
+      days: 30,
+      group: 'newbie_coupon',
+      description: '鲜花绿植类商品可用',
+    },
+    {
+      ...base,
+      id: 4,
+      name: '全场满100减15',
+      shop_id: 0,
+      discount_type: 1,
+      discount_value: 15,
+      rules_total: 100,
+      day_type: 1,
+      start: now - 10 * DAY,
+      end: now + 20 * DAY,
+    },
     { ...base, id: 5, name: '周末85折券', shop_id: 0, discount_type: 2, discount_value: 0.15, rule_money: 50, day_type: 2, days: 3 },
-    { ...base, id: 6, name: '到店消费满200减30', mall_type: 'offline', shop_id: 3, discount_type: 1, discount_value: 30, rules_total: 200, day_type: 2, days: 30, value: 30 },
-    { ...base, id: 7, name: '到店体验8折券', mall_type: 'offline', shop_id: 5, discount_type: 2, discount_value: 0.2, day_type: 2, days: 30, value: 20, description: '到店出示核销码使用' },
+    {
+      ...base,
+      id: 6,
+      name: '到店消费满200减30',
+      mall_type: 'offline',
+      shop_id: 3,
+      discount_type: 1,
+      discount_value: 30,
+      rules_total: 200,
+      day_type: 2,
+      days: 30,
+      value: 30,
+    },
+    {
+      ...base,
+      id: 7,
+      name: '到店体验8折券',
+      mall_type: 'offline',
+      shop_id: 5,
+      discount_type: 2,
+      discount_value: 0.2,
+      day_type: 2,
+      days: 30,
+      value: 20,
+      description: '到店出示核销码使用',
+    },
     // Ended last week: shown nowhere, refused when claimed.
-    { ...base, id: 8, name: '春季焕新满80减8', shop_id: 0, discount_type: 1, discount_value: 8, rules_total: 80, day_type: 1, start: now - 40 * DAY, end: now - 7 * DAY },
+    {
+      ...base,
+      id: 8,
+      name: '春季焕新满80减8',
+      shop_id: 0,
+      discount_type: 1,
+      discount_value: 8,
+      rules_total: 80,
+      day_type: 1,
+      start: now - 40 * DAY,
+      end: now - 7 * DAY,
+    },
   ]
   let id = 100
   sellers.forEach((s, i) => {
     if (i % 2 === 0) {
-      const [min, off] = [[49, 5], [99, 12], [199, 25], [299, 40]][i % 4]
+      const [min, off] = [
+        [49, 5],
+        [99, 12],
+        [199, 25],
+        [299, 40],
+      ][i % 4]
       coupons.push({
-        ...base, id: ++id, name: `${s.shop_name.split('（')[0]}满${min}减${off}`, shop_id: s.id, discount_type: 1, discount_value: off,
-        rules_total: min, day_type: i % 3 === 0 ? 1 : 2, days: i % 3 === 0 ? 0 : 10,
-        start: i % 3 === 0 ? now - 3 * DAY : 0, end: i % 3 === 0 ? now + 27 * DAY : 0,
+        ...base,
+        id: ++id,
+        name: `${s.shop_name.split('（')[0]}满${min}减${off}`,
+        shop_id: s.id,
+        discount_type: 1,
+        discount_value: off,
+        rules_total: min,
+        day_type: i % 3 === 0 ? 1 : 2,
+        days: i % 3 === 0 ? 0 : 10,
+        start: i % 3 === 0 ? now - 3 * DAY : 0,
+        end: i % 3 === 0 ? now + 27 * DAY : 0,
       })
     }
     if (i % 5 === 1) {
       coupons.push({
-        ...base, id: ++id, name: `${s.shop_name.split('（')[0]}9折券`, shop_id: s.id, discount_type: 2, discount_value: 0.1,
-        rule_money: i % 2 ? 0 : 60, description: i % 2 ? '' : '部分特价商品除外', day_type: 3, days: 14,
+        ...base,
+        id: ++id,
+        name: `${s.shop_name.split('（')[0]}9折券`,
+        shop_id: s.id,
+        discount_type: 2,
+        discount_value: 0.1,
+        rule_money: i % 2 ? 0 : 60,
+        description: i % 2 ? '' : '部分特价商品除外',
+        day_type: 3,
+        days: 14,
       })
     }
   })

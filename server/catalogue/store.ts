@@ -84,8 +84,7 @@ export function addProductReview(
 }
 
 /** Followers of a shop: those it had before, plus the users of this server who follow it. */
-export const followersCount = (db: CatalogueData, seller: Seller) =>
-  seller.followers_base + db.followings.filter((f) => f.seller_id === seller.id).length
+export const followersCount = (db: CatalogueData, seller: Seller) => seller.followers_base + db.followings.filter((f) => f.seller_id === seller.id).length
 
 export const isFollowing = (db: CatalogueData, user: DemoUser | undefined, sellerId: number) =>
   !!user && db.followings.some((f) => f.user_id === user.id && f.seller_id === sellerId)

@@ -17,8 +17,17 @@ export function setup() {
 
   function login(id = 77001): string {
     const user: DemoUser = {
-      id, phone: `1390000${id}`.slice(0, 11), password: '', name: `测试用户${id}`, avatar: '', sex: 0,
-      wechat_number: '', code: '', merchant_id: 0, pay_password: '', balance: 0,
+      id,
+      phone: `1390000${id}`.slice(0, 11),
+      password: '',
+      name: `测试用户${id}`,
+      avatar: '',
+      sex: 0,
+      wechat_number: '',
+      code: '',
+      merchant_id: 0,
+      pay_password: '',
+      balance: 0,
     }
     ctx.users.push(user)
     const token = `test-token-${id}`
@@ -30,7 +39,9 @@ export function setup() {
     const headers: Record<string, string> = { authorization: `Bearer ${token}`, 'content-type': 'application/json' }
     let res: Response
     if (method === 'GET') {
-      const query = Object.entries(data).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
+      const query = Object.entries(data)
+        .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+        .join('&')
       res = await app.request(query ? `${path}${path.includes('?') ? '&' : '?'}${query}` : path, { headers })
     } else {
       const tunnelled = method === 'PUT' || method === 'DELETE'

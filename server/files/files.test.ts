@@ -59,7 +59,12 @@ describe('uploads', () => {
 
   it.each([
     ['a text file as an image', new Blob(['hello'], { type: 'image/png' }), 'image', '只能上传图片（jpg、png、gif、webp）'],
-    ['an SVG as an image', new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'], { type: 'image/svg+xml' }), 'image', '只能上传图片（jpg、png、gif、webp）'],
+    [
+      'an SVG as an image',
+      new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'], { type: 'image/svg+xml' }),
+      'image',
+      '只能上传图片（jpg、png、gif、webp）',
+    ],
     ['an empty file', new Blob([], { type: 'image/png' }), 'image', '文件内容为空'],
     ['no file at all', null, 'image', '请选择要上传的文件'],
     ['a file over 10 MB', new Blob([tinyPng(), new Uint8Array(MAX_UPLOAD_BYTES)], { type: 'image/png' }), 'image', '文件过大'],

@@ -433,21 +433,13 @@ const ICONS: Record<string, IconDef> = {
   },
   'user_bom5.png': {
     size: 64,
-    draw: (p, c) =>
-      p.fill(union(strokeRoundRect(2.8, 5.5, 18.4, 13, 2.5, SW), rect(2.8, 9, 18.4, 2.6), segment(5.8, 15.2, 10, 15.2, SW)), c),
+    draw: (p, c) => p.fill(union(strokeRoundRect(2.8, 5.5, 18.4, 13, 2.5, SW), rect(2.8, 9, 18.4, 2.6), segment(5.8, 15.2, 10, 15.2, SW)), c),
   },
   'user_bom6.png': { size: 64, draw: (p, c) => p.fill(pin(), c) },
   'user_bom7.png': {
     size: 64,
     draw: (p, c) =>
-      p.fill(
-        union(
-          ring(12, 12, 9.2, SW),
-          polyline([...arcPoints(12, 9.6, 3, 3, 190, 400, 16), [12, 13.2], [12, 14.4]], SW),
-          circle(12, 17.4, 1.2),
-        ),
-        c,
-      ),
+      p.fill(union(ring(12, 12, 9.2, SW), polyline([...arcPoints(12, 9.6, 3, 3, 190, 400, 16), [12, 13.2], [12, 14.4]], SW), circle(12, 17.4, 1.2)), c),
   },
   'user_bom8.png': {
     size: 64,
@@ -498,20 +490,31 @@ const ICONS: Record<string, IconDef> = {
         c,
       ),
   },
-  'user_bom11.png': { size: 64, draw: (p, c) => p.fill(difference(heart(), union(circle(8, 9, 2.6), circle(16, 9, 2.6), polygon([[6, 11], [12, 17.6], [18, 11], [12, 9.5]]))), c) },
+  'user_bom11.png': {
+    size: 64,
+    draw: (p, c) =>
+      p.fill(
+        difference(
+          heart(),
+          union(
+            circle(8, 9, 2.6),
+            circle(16, 9, 2.6),
+            polygon([
+              [6, 11],
+              [12, 17.6],
+              [18, 11],
+              [12, 9.5],
+            ]),
+          ),
+        ),
+        c,
+      ),
+  },
   'user_bom12.png': { size: 64, draw: (p, c) => p.fill(gear(), c) },
   'user_bom13.png': {
     size: 64,
     draw: (p, c) =>
-      p.fill(
-        union(
-          strokeRoundRect(5, 3, 14, 18, 2, SW),
-          segment(8.5, 8, 15.5, 8, SW),
-          segment(8.5, 12, 15.5, 12, SW),
-          segment(8.5, 16, 12.5, 16, SW),
-        ),
-        c,
-      ),
+      p.fill(union(strokeRoundRect(5, 3, 14, 18, 2, SW), segment(8.5, 8, 15.5, 8, SW), segment(8.5, 12, 15.5, 12, SW), segment(8.5, 16, 12.5, 16, SW)), c),
   },
   'user_bom14.png': {
     size: 64,
@@ -545,7 +548,23 @@ const ICONS: Record<string, IconDef> = {
   },
   'user_bom_fav.png': {
     size: 64,
-    draw: (p, c) => p.fill(difference(heart(), union(circle(8, 9, 2.8), circle(16, 9, 2.8), polygon([[5.8, 11], [12, 17.2], [18.2, 11], [12, 9.2]]))), c),
+    draw: (p, c) =>
+      p.fill(
+        difference(
+          heart(),
+          union(
+            circle(8, 9, 2.8),
+            circle(16, 9, 2.8),
+            polygon([
+              [5.8, 11],
+              [12, 17.2],
+              [18.2, 11],
+              [12, 9.2],
+            ]),
+          ),
+        ),
+        c,
+      ),
   },
 
   // payment method ticks, success and tick marks

@@ -40,8 +40,7 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
         const a = i >= 4 ? rgba[row + i - 4] : 0
         const b = y > 0 ? rgba[row - stride + i] : 0
         const c = i >= 4 && y > 0 ? rgba[row - stride + i - 4] : 0
-        const v =
-          filter === 0 ? x : filter === 1 ? x - a : filter === 2 ? x - b : filter === 3 ? x - ((a + b) >> 1) : x - paeth(a, b, c)
+        const v = filter === 0 ? x : filter === 1 ? x - a : filter === 2 ? x - b : filter === 3 ? x - ((a + b) >> 1) : x - paeth(a, b, c)
         const byte = v & 0xff
         candidate[i] = byte
         score += byte < 128 ? byte : 256 - byte
@@ -58,12 +57,7 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
   ihdr.writeUInt32BE(height, 4)
   ihdr[8] = 8 // bit depth
   ihdr[9] = 6 // colour type: RGBA
-  return Buffer.concat([
-    PNG_SIGNATURE,
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(out, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(out, { level: 9 })), chunk('IEND', Buffer.alloc(0))])
 }
 
 export function isPng(data: Uint8Array): boolean {

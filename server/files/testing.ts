@@ -16,7 +16,7 @@ export function decodePng(data: Uint8Array): Decoded {
   let width = 0
   let height = 0
   const idat: Buffer[] = []
-  for (let off = 8; off < buf.length; ) {
+  for (let off = 8; off < buf.length;) {
     const len = buf.readUInt32BE(off)
     const type = buf.toString('ascii', off + 4, off + 8)
     const body = buf.subarray(off + 8, off + 8 + len)

@@ -84,11 +84,7 @@ export const unauthorized = () => new ApiError(401, 'Unauthenticated.')
 export const forbidden = (message: string) => new ApiError(403, message)
 /** 422 with one message per field, in the order given. */
 export const invalid = (errors: Record<string, string | string[]>) =>
-  new ApiError(
-    422,
-    'The given data was invalid.',
-    Object.fromEntries(Object.entries(errors).map(([k, v]) => [k, Array.isArray(v) ? v : [v]])),
-  )
+  new ApiError(422, 'The given data was invalid.', Object.fromEntries(Object.entries(errors).map(([k, v]) => [k, Array.isArray(v) ? v : [v]])))
 
 /** Wraps an included relation the way the client expects: { data: record }. */
 export const wrap = <T>(data: T) => ({ data })

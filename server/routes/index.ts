@@ -24,4 +24,20 @@ export type { RouteModule }
 // endpoints name.
 // The wallet's funds come before payments: they answer the payment of a recharge order and pass
 // the payment of shop orders on.
-export const modules: RouteModule[] = [filesModule, accountsModule, catalogueModule, ordersModule, contentModule, messagesModule, bookingModule, addressModule, cartModule, checkoutModule, fundsModule, payModule, placesModule, promotionsModule, growthModule]
+export const modules: RouteModule[] = [
+  filesModule,
+  accountsModule,
+  catalogueModule,
+  ordersModule,
+  contentModule,
+  messagesModule,
+  bookingModule,
+  addressModule,
+  cartModule,
+  checkoutModule,
+  fundsModule,
+  payModule,
+  placesModule,
+  promotionsModule,
+  growthModule,
+]

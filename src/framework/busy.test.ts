@@ -52,7 +52,11 @@ describe('busy guard', () => {
   it('a program fault inside the work is reported, not thrown', async () => {
     const report = vi.fn()
     const busy = new Busy(report)
-    await expect(busy.run('save', () => { throw new TypeError('boom') })).resolves.toBeUndefined()
+    await expect(
+      busy.run('save', () => {
+        throw new TypeError('boom')
+      }),
+    ).resolves.toBeUndefined()
     expect(report).toHaveBeenCalledWith('save', expect.any(TypeError))
   })
 })
@@ -76,7 +80,9 @@ describe('framework calls that never fail', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     vi.spyOn(t.nav, 'navigateTo').mockRejectedValueOnce(new Error('stack full'))
     vi.spyOn(t.nav, 'navigateBack').mockRejectedValueOnce(new Error('no page'))
-    vi.spyOn(t.shell.ui, 'showToast').mockImplementationOnce(() => { throw new Error('no toast') })
+    vi.spyOn(t.shell.ui, 'showToast').mockImplementationOnce(() => {
+      throw new Error('no toast')
+    })
     await expect(p.$openWin('/pages/cart/cart')).resolves.toBeUndefined()
     await expect(p.$goBack()).resolves.toBeUndefined()
     await expect(p.$toast('你好')).resolves.toBeUndefined()

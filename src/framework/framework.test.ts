@@ -64,7 +64,7 @@ describe('$openWin and page parameters', () => {
     const p = await t.open<Plain>(A)
     await p.$openWin({ url: '/pages/order/list/list', query: { status: 'all', backNum: 2 } })
     expect(t.top?.url).toBe('pages/order/list/list?status=all&backNum=2')
-    expect((t.topPage<Plain>()).state.query).toEqual({ status: 'all', backNum: '2' })
+    expect(t.topPage<Plain>().state.query).toEqual({ status: 'all', backNum: '2' })
   })
 
   it.each([
@@ -86,7 +86,10 @@ describe('$openWin and page parameters', () => {
     const p = await t.open<Plain>(A)
     await p.$openWin('../detail/detail?id=1')
     expect(t.top?.path).toBe(B)
-    await t.topPage<Plain>().$openWinPath({ currentTarget: { dataset: { path: '/' + C, login: true } } }).catch(() => undefined)
+    await t
+      .topPage<Plain>()
+      .$openWinPath({ currentTarget: { dataset: { path: '/' + C, login: true } } })
+      .catch(() => undefined)
     await t.flush()
     expect(t.top?.path).toBe(B)
     expect(t.ui.lastToast).toBe('请先登录')
@@ -103,12 +106,21 @@ describe('lifecycle and navigation', () => {
     await t.nav.switchTab('/pages/user/user')
     await t.nav.switchTab('/pages/index/index')
     expect(calls).toEqual([
-      'pages/index/index:load', 'pages/index/index:show',
-      'pages/index/index:hide', `${A}:load`, `${A}:show`,
-      `${A}:unload`, 'pages/index/index:show',
-      'pages/index/index:hide', `${B}:load`, `${B}:show`,
-      `${B}:unload`, 'pages/user/user:load', 'pages/user/user:show',
-      'pages/user/user:hide', 'pages/index/index:show',
+      'pages/index/index:load',
+      'pages/index/index:show',
+      'pages/index/index:hide',
+      `${A}:load`,
+      `${A}:show`,
+      `${A}:unload`,
+      'pages/index/index:show',
+      'pages/index/index:hide',
+      `${B}:load`,
+      `${B}:show`,
+      `${B}:unload`,
+      'pages/user/user:load',
+      'pages/user/user:show',
+      'pages/user/user:hide',
+      'pages/index/index:show',
     ])
     calls.length = 0
     await t.nav.reLaunch('/' + A)
@@ -131,7 +143,9 @@ describe('lifecycle and navigation', () => {
     const t = createTestApp({ pages })
     const opener = await t.open<Plain>(A)
     const got: unknown[] = []
-    const res = (await opener.$openWin({ url: '/' + B, events: { acceptDataFromOpenedPage: (d) => got.push(d) } })) as { eventChannel: { emit(n: string, d: unknown): void } }
+    const res = (await opener.$openWin({ url: '/' + B, events: { acceptDataFromOpenedPage: (d) => got.push(d) } })) as {
+      eventChannel: { emit(n: string, d: unknown): void }
+    }
     res.eventChannel.emit('acceptDataFromOpenerPage', { id: 7 })
     const chooser = t.topPage<Plain>()
     const received: unknown[] = []
@@ -227,7 +241,10 @@ describe('gates', () => {
   ])('the phone gate with user %j goes to %s without a toast', async (user, target) => {
     const t = createTestApp({ pages, storage: { userInfo: user } })
     const p = await t.open<Plain>(A)
-    const ok = await p.$openLoginAfterWinNotTips().then(() => true, () => false)
+    const ok = await p.$openLoginAfterWinNotTips().then(
+      () => true,
+      () => false,
+    )
     await t.flush()
     expect(ok).toBe(target === null)
     expect(t.top?.path).toBe(target ?? A)
@@ -276,7 +293,11 @@ describe('feedback and small helpers', () => {
     const p = await t.open<Plain>(A)
     const rec = { cover: 'a.png', items: [{ cover: '/uploads/b.png', name: 'x' }], shop: { data: { cover: 'https://c/d.png', logo: 'l.png' } } }
     p.$setImagePath(rec, ['cover'])
-    expect(rec).toEqual({ cover: uploadURL + 'a.png', items: [{ cover: baseURL + '/uploads/b.png', name: 'x' }], shop: { data: { cover: 'https://c/d.png', logo: 'l.png' } } })
+    expect(rec).toEqual({
+      cover: uploadURL + 'a.png',
+      items: [{ cover: baseURL + '/uploads/b.png', name: 'x' }],
+      shop: { data: { cover: 'https://c/d.png', logo: 'l.png' } },
+    })
     p.$checkedShow({ currentTarget: { dataset: { key: 'open' } } })
     expect(p.state.open).toBe(true)
     p.$checkedShow('open')
@@ -313,7 +334,9 @@ describe('list paging', () => {
     p.dispatch('reachBottom')
     await t.flush()
     expect(t.http.sent('/items').map((r) => [r.data.page, r.data.per_page, r.data.keyword])).toEqual([
-      [1, 12, 'tea'], [2, 12, 'tea'], [3, 12, 'tea'],
+      [1, 12, 'tea'],
+      [2, 12, 'tea'],
+      [3, 12, 'tea'],
     ])
   })
 

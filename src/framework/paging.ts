@@ -69,7 +69,7 @@ export class Paging<T> {
     private readonly source: PagingSource<T>,
     state?: PagingState<T>,
   ) {
-    this.state = state ?? reactive(pagingState<T>(source.perPage)) as PagingState<T>
+    this.state = state ?? (reactive(pagingState<T>(source.perPage)) as PagingState<T>)
   }
 
   get list(): T[] {

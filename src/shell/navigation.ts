@@ -19,11 +19,7 @@ export interface PageHandle {
   dispatch(hook: Hook, arg?: unknown): void
 }
 
-export type BarStyle =
-  | { kind: 'default' }
-  | { kind: 'own'; transparent?: boolean }
-  | { kind: 'none' }
-  | { kind: 'colored'; background: string; color: string }
+export type BarStyle = { kind: 'default' } | { kind: 'own'; transparent?: boolean } | { kind: 'none' } | { kind: 'colored'; background: string; color: string }
 
 export interface RouteDef {
   path: string
@@ -79,7 +75,11 @@ export class EventChannel {
 
   off(name: string, fn?: (data: unknown) => void): void {
     if (!fn) this.listeners.delete(name)
-    else this.listeners.set(name, (this.listeners.get(name) ?? []).filter((f) => f !== fn))
+    else
+      this.listeners.set(
+        name,
+        (this.listeners.get(name) ?? []).filter((f) => f !== fn),
+      )
   }
 
   emit(name: string, data?: unknown): void {
@@ -357,8 +357,7 @@ export class Navigator {
       const inst = this.stack.pop()!
       if (inst.route?.tab) {
         if (inst === current) inst.page.dispatch('hide')
-      }
-      else this.unload(inst, { reason: 'switchTab', remaining: this.stack.length })
+      } else this.unload(inst, { reason: 'switchTab', remaining: this.stack.length })
     }
     if (fresh) this.tabs.push(tab)
     this.stack.push(tab)

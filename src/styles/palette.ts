@@ -56,15 +56,31 @@ export function inkOf(hex: string): string {
   const n = parseInt(hex.slice(1), 16)
   const rgb = [(n >> 16) & 255, (n >> 8) & 255, n & 255]
   for (let step = 0; step <= 100; step++) {
-    const shade = '#' + rgb.map((c) => Math.round(c * (1 - step / 100)).toString(16).padStart(2, '0')).join('')
+    const shade =
+      '#' +
+      rgb
+        .map((c) =>
+          Math.round(c * (1 - step / 100))
+            .toString(16)
+            .padStart(2, '0'),
+        )
+        .join('')
     if (contrast(shade, DARKEST_GROUND) >= TEXT_CONTRAST) return shade
   }
   return '#000000'
 }
 
-export const PALETTE: readonly ThemeColours[] = COLOURS.map(([color, pcolor], i) => ({ name: `theme${i + 1}`, color, pcolor, rgb: rgbOf(color), ink: inkOf(color) }))
+export const PALETTE: readonly ThemeColours[] = COLOURS.map(([color, pcolor], i) => ({
+  name: `theme${i + 1}`,
+  color,
+  pcolor,
+  rgb: rgbOf(color),
+  ink: inkOf(color),
+}))
 
 /** One rule per theme: an element with the theme's name as a class gets its colour variables. */
 export function paletteCss(): string {
-  return PALETTE.map((t) => `.${t.name} { --theme-color: ${t.color}; --theme-pcolor: ${t.pcolor}; --theme-rgb: ${t.rgb}; --theme-ink: ${t.ink}; }`).join('\n') + '\n'
+  return (
+    PALETTE.map((t) => `.${t.name} { --theme-color: ${t.color}; --theme-pcolor: ${t.pcolor}; --theme-rgb: ${t.rgb}; --theme-ink: ${t.ink}; }`).join('\n') + '\n'
+  )
 }

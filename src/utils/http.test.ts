@@ -139,7 +139,9 @@ describe('endpoint catalogue', () => {
     const special = ['getUserInfoApi', 'getCommentsListNumApi', 'getOrderRefundCountApi', 'getOrderDetailApi', 'getMsgApi', 'deleteCardApi']
     const covered = new Set<string>([...CATALOGUE.map((r) => r[0]), ...special])
     const notEndpoints = (k: string) => k === 'http' || k === 'fillPath' || k.endsWith('Url')
-    const endpoints = Object.entries(api).filter(([k, v]) => typeof v === 'function' && !notEndpoints(k)).map(([k]) => k)
+    const endpoints = Object.entries(api)
+      .filter(([k, v]) => typeof v === 'function' && !notEndpoints(k))
+      .map(([k]) => k)
     expect(endpoints.filter((k) => !covered.has(k))).toEqual([])
   })
 
@@ -190,7 +192,11 @@ describe('endpoint catalogue', () => {
   })
 
   it.each([
-    ['getCommentsListNumApi', () => api.getCommentsListNumApi(31), apiRoot + '/package/comments/counts?object=Orvex%5CMall%5CModels%5CMallProduct&id=31&include=haveImage'],
+    [
+      'getCommentsListNumApi',
+      () => api.getCommentsListNumApi(31),
+      apiRoot + '/package/comments/counts?object=Orvex%5CMall%5CModels%5CMallProduct&id=31&include=haveImage',
+    ],
     ['getMsgApi', () => api.getMsgApi(4), apiRoot + '/base/user/notifications/4'],
     ['getOrderRefundCountApi', () => api.getOrderRefundCountApi(), apiRoot + '/package/mall/default/user/orders/refund_count'],
   ])('%s sends nothing beyond its address', async (_, call, url) => {
@@ -226,7 +232,13 @@ describe('endpoint catalogue', () => {
 
   it('getProductsApi turns every cover into an address; getProductsListsApi leaves it as sent', async () => {
     const t = createTestApp()
-    const body = { data: [{ id: 1, cover: '/uploads/a.png' }, { id: 2, cover: 'b.png' }, { id: 3, cover: 'https://cdn.example/c.png' }] }
+    const body = {
+      data: [
+        { id: 1, cover: '/uploads/a.png' },
+        { id: 2, cover: 'b.png' },
+        { id: 3, cover: 'https://cdn.example/c.png' },
+      ],
+    }
     t.http.answer('GET', '/package/mall/default/products', { body })
     const converted = await api.getProductsApi({ mall_type: 'default' })
     const raw = await api.getProductsListsApi({ mall_type: 'default' })
@@ -242,14 +254,14 @@ describe('endpoint catalogue', () => {
     expect((await api.getPointProductsApi({})).data).toEqual([{ cover: uploadURL + 'p.png' }])
   })
 
-  it('the caller\'s _tips replaces the endpoint\'s tip', async () => {
+  it("the caller's _tips replaces the endpoint's tip", async () => {
     const t = app()
     await api.appletUpdateApi({ phone: '13800138000', _tips: '绑定成功' })
     expect(t.ui.toasts.map((x) => x.title)).toEqual(['绑定成功'])
     expect(t.http.last()?.data).toMatchObject({ _tips: '绑定成功', _method: 'PUT' })
   })
 
-  it('a failure reaches the caller after the layer\'s report, with nothing of its own', async () => {
+  it("a failure reaches the caller after the layer's report, with nothing of its own", async () => {
     const t = createTestApp()
     t.http.answer('POST', '/package/user/addresses', { status: 422, body: { status_code: 422, errors: { mobile: ['手机号格式不正确'] } } })
     await expect(api.addAddressesApi({ mobile: '1' })).rejects.toMatchObject({ statusCode: 422 })
@@ -265,7 +277,11 @@ describe('picture addresses built by pages', () => {
     ['codeQrUrl', api.codeQrUrl('A 1&b=2'), `${baseURL}/api/qrcode?str=A%201%26b%3D2`],
     ['invitationImgUrl', api.invitationImgUrl(3), `${baseURL}/api/package/user/invitation_img?from_type=h5&user_id=3`],
     ['posterInvitationImgUrl', api.posterInvitationImgUrl(3, 'app&1'), `${baseURL}/api/package/user/invitation_img?user_id=3&app_id=app%261`],
-    ['imageRelayUrl', api.imageRelayUrl('https://cdn.example/a.png?w=1&h=2'), `${baseURL}/angentImg/?type=image&pic_url=https%3A%2F%2Fcdn.example%2Fa.png%3Fw%3D1%26h%3D2`],
+    [
+      'imageRelayUrl',
+      api.imageRelayUrl('https://cdn.example/a.png?w=1&h=2'),
+      `${baseURL}/angentImg/?type=image&pic_url=https%3A%2F%2Fcdn.example%2Fa.png%3Fw%3D1%26h%3D2`,
+    ],
     ['platformLogoUrl (stored name)', api.platformLogoUrl('files/logo.png'), uploadURL + 'files/logo.png'],
     ['platformLogoUrl (absolute)', api.platformLogoUrl('https://cdn.example/l.png'), 'https://cdn.example/l.png'],
     ['platformLogoUrl (none)', api.platformLogoUrl(undefined), ''],

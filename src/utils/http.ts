@@ -121,7 +121,12 @@ export const getCommentsListApi = endpoint('/package/comments')
 /** Review counts of one product; the whole query travels in the address. */
 export const getCommentsListNumApi = (id: string | number): Promise<ApiResponse> =>
   http({
-    url: '/package/comments/counts?object=' + encodeURIComponent('Orvex\\Mall\\Models\\MallProduct') + '&id=' + encodeURIComponent(String(id ?? '')) + '&include=haveImage',
+    url:
+      '/package/comments/counts?object=' +
+      encodeURIComponent('Orvex\\Mall\\Models\\MallProduct') +
+      '&id=' +
+      encodeURIComponent(String(id ?? '')) +
+      '&include=haveImage',
   })
 export const getUserCommentsListApi = endpoint('/package/user/comments')
 export const commentsApi = endpoint('/package/comments', { type: POST, loading: '提交中···', tips: '提交成功' })
@@ -143,8 +148,7 @@ export const deleteAddressesApi = endpoint('/package/user/addresses/{id}', { typ
 /** Order counts of a channel; without `type` the channel is "default" (the record goes as given). */
 export const getOrderCountApi = (params: Params = {}): Promise<ApiResponse> =>
   http({ url: fillPath('/package/mall/{type}/user/orders/count', { type: params.type || 'default' }), data: params })
-export const getOrderRefundCountApi = (): Promise<ApiResponse> =>
-  http({ url: '/package/mall/default/user/orders/refund_count', data: {} })
+export const getOrderRefundCountApi = (): Promise<ApiResponse> => http({ url: '/package/mall/default/user/orders/refund_count', data: {} })
 export const getOrderListApi = endpoint('/package/mall/{mall_type}/user/orders')
 const ORDER_DETAIL_INCLUDE = 'shop,extra,items,items.product,shipments,address,refundInfo,group.followers.user,items.comment,adjustments,group,vcode'
 /** One order of a channel ("all" for the order lists) with everything the detail pages show. */
@@ -205,8 +209,7 @@ export const sellersApi = endpoint('/package/sellers', { type: POST, loading: '�
 export const getNotificationsApi = endpoint('/base/user/notifications')
 export const getNotificationStatsApi = endpoint('/base/user/notification_stats')
 /** One message by its id; nothing else travels. */
-export const getMsgApi = (id: string | number): Promise<ApiResponse> =>
-  http({ url: fillPath('/base/user/notifications/{id}', { id }) })
+export const getMsgApi = (id: string | number): Promise<ApiResponse> => http({ url: fillPath('/base/user/notifications/{id}', { id }) })
 
 // Server files that pages address themselves: picture sources fetched by the platform, outside
 // the request layer. Path values are one encoded segment each; query values are encoded.
@@ -223,8 +226,7 @@ export const orderQrUrl = (orderId: string | number): string => codeQrUrl('velmo
 export const codeQrUrl = (code: string | number): string => `${baseURL}/api/qrcode?str=${seg(code)}`
 
 /** The user's invitation QR picture. */
-export const invitationImgUrl = (userId: string | number): string =>
-  `${baseURL}/api/package/user/invitation_img?from_type=h5&user_id=${seg(userId)}`
+export const invitationImgUrl = (userId: string | number): string => `${baseURL}/api/package/user/invitation_img?from_type=h5&user_id=${seg(userId)}`
 
 /** Invitation code picture drawn on a product poster. */
 export const posterInvitationImgUrl = (userId: string | number, appId: string | number): string =>

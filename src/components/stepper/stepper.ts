@@ -39,7 +39,10 @@ export class StepperModel {
   private readonly index: number
   private readonly jindex: number
 
-  constructor(o: StepperOptions, private readonly onChange: (c: StepperChange) => void) {
+  constructor(
+    o: StepperOptions,
+    private readonly onChange: (c: StepperChange) => void,
+  ) {
     const val = whole(o.value ?? 1)
     this.state = reactive({ val, maxValue: bound(o.maxNum ?? 99, 999), minValue: bound(o.minNum ?? 1, 1), text: String(val) })
     this.keyt = o.keyt ?? ''

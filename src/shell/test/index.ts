@@ -53,7 +53,12 @@ export class TestHttp {
   answerOnce(method: string, path: string | RegExp, r: Responder): this {
     const firstPersistent = this.scripts.findIndex((s) => !s.once)
     const onceCount = this.scripts.filter((s) => s.once).length
-    this.scripts.splice(firstPersistent < 0 ? onceCount : Math.min(firstPersistent, onceCount), 0, { method: method.toUpperCase(), path, responder: r, once: true })
+    this.scripts.splice(firstPersistent < 0 ? onceCount : Math.min(firstPersistent, onceCount), 0, {
+      method: method.toUpperCase(),
+      path,
+      responder: r,
+      once: true,
+    })
     return this
   }
 
@@ -69,15 +74,15 @@ export class TestHttp {
 
   respond(req: LoggedRequest): Promise<HttpResponse> {
     this.log.push(req)
-    const i = this.scripts.findIndex(
-      (s) => s.method === req.method && (typeof s.path === 'string' ? s.path === req.path : s.path.test(req.path)),
-    )
+    const i = this.scripts.findIndex((s) => s.method === req.method && (typeof s.path === 'string' ? s.path === req.path : s.path.test(req.path)))
     if (i < 0) return Promise.reject({ errMsg: `no scripted answer for ${req.method} ${req.path}` })
     const script = this.scripts[i]
     if (script.once) this.scripts.splice(i, 1)
     const a = typeof script.responder === 'function' ? script.responder(req) : script.responder
     const settle = (): Promise<HttpResponse> =>
-      a.error !== undefined ? Promise.reject({ errMsg: a.error }) : Promise.resolve({ statusCode: a.status ?? 200, data: structuredClone(a.body ?? { data: {} }) })
+      a.error !== undefined
+        ? Promise.reject({ errMsg: a.error })
+        : Promise.resolve({ statusCode: a.status ?? 200, data: structuredClone(a.body ?? { data: {} }) })
     if (!a.delay) return settle()
     return new Promise((resolve, reject) => setTimeout(() => settle().then(resolve, reject), a.delay))
   }
@@ -183,29 +188,46 @@ export function createTestApp(o: TestAppOptions = {}): TestApp {
   const ui = new TestUi()
   const storage = new TestStorage(o.storage)
   const calls: { name: string; args: unknown[] }[] = []
-  const record = (name: string) => (...args: unknown[]) => {
-    calls.push({ name, args })
-    return Promise.resolve()
-  }
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push({ name, args })
+      return Promise.resolve()
+    }
   const transport = {
     request: (req: HttpRequest) => http.respond({ ...req, path: pathOf(req.url), kind: 'request' }),
     upload: (req: { url: string; filePath: string; formData: Record<string, string>; headers: Record<string, string>; timeout: number }) =>
       http
-        .respond({ url: req.url, method: 'POST', headers: req.headers, data: {}, timeout: req.timeout, path: pathOf(req.url), kind: 'upload', filePath: req.filePath, formData: req.formData })
+        .respond({
+          url: req.url,
+          method: 'POST',
+          headers: req.headers,
+          data: {},
+          timeout: req.timeout,
+          path: pathOf(req.url),
+          kind: 'upload',
+          filePath: req.filePath,
+          formData: req.formData,
+        })
         .then((r) => ({ ...r, data: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) })),
     download: (req: { url: string; timeout: number; onProgress?: (percent: number) => void }) =>
-      http
-        .respond({ url: req.url, method: 'GET', headers: {}, data: {}, timeout: req.timeout, path: pathOf(req.url), kind: 'download' })
-        .then((r) => {
-          req.onProgress?.(100)
-          return { statusCode: r.statusCode, tempFilePath: 'tmp://download' }
-        }),
+      http.respond({ url: req.url, method: 'GET', headers: {}, data: {}, timeout: req.timeout, path: pathOf(req.url), kind: 'download' }).then((r) => {
+        req.onProgress?.(100)
+        return { statusCode: r.statusCode, tempFilePath: 'tmp://download' }
+      }),
   }
   const shell = {
     storage,
     http: transport,
     ui,
-    device: { system: 'TestOS 1.0', platform: o.platform ?? 'ios', model: 'Test', deviceId: 'test-device', statusBarHeight: 20, appVersion: o.appVersion ?? '1.0.0' },
+    device: {
+      system: 'TestOS 1.0',
+      platform: o.platform ?? 'ios',
+      model: 'Test',
+      deviceId: 'test-device',
+      statusBarHeight: 20,
+      appVersion: o.appVersion ?? '1.0.0',
+    },
     location: {
       getLocation: (opts?: { type?: CoordinateSystem }) => {
         calls.push({ name: 'getLocation', args: [opts ?? {}] })

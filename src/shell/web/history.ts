@@ -95,7 +95,13 @@ export function connectHistory(nav: Navigator, appName: string, home: string): (
     const top = nav.top
     // A lone page opened by address steps back onto the home entry beneath it, so the address
     // bar's history stays the app's; everywhere else the navigator closes the page.
-    if (nav.stack.length === 1 && top && overHome !== undefined && seqOf.get(top) === overHome && (history.state as { velmora?: number } | null)?.velmora === overHome) {
+    if (
+      nav.stack.length === 1 &&
+      top &&
+      overHome !== undefined &&
+      seqOf.get(top) === overHome &&
+      (history.state as { velmora?: number } | null)?.velmora === overHome
+    ) {
       history.back()
       return
     }

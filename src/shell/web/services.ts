@@ -2,8 +2,16 @@
 // install, messaging-app login) a small stand-in makes the flow work; a native shell plugs its
 // own implementation in at the same interface. Sharing lives in ./share.
 import type {
-  Canvas2D, CanvasService, ChosenLocation, CoordinateSystem, LocationService, MediaService, PaymentService, Position,
-  ProfileAuthService, UpdateService,
+  Canvas2D,
+  CanvasService,
+  ChosenLocation,
+  CoordinateSystem,
+  LocationService,
+  MediaService,
+  PaymentService,
+  Position,
+  ProfileAuthService,
+  UpdateService,
 } from '../types'
 import { vantFeedback } from './feedback'
 import { confirmSimulatedPayment, tradeSummary } from './standIns'
