@@ -1,19 +1,8 @@
-import { expect, loginDemo, test, type APIRequestContext, type Locator, type Page } from './fixtures'
+import { chooseAppointment, defaultAddress, expect, loginDemo, test, type APIRequestContext, type Page } from './fixtures'
 
 const top = (page: Page) => page.locator('.app-page:visible')
 /** The toast showing now (one still fading out may carry the same text). */
 const toast = (page: Page, text: string) => page.locator('.app-toast:visible', { hasText: text }).last()
-
-/** A default delivery address for the account, made through the API. */
-async function defaultAddress(request: APIRequestContext, token: string) {
-  const headers = { Authorization: `Bearer ${token}` }
-  const area = await request.get('/api/package/areas/get_id_by_location', { params: { province: '广东省', city: '深圳市', area: '福田区' }, headers })
-  const res = await request.post('/api/package/user/addresses', {
-    headers,
-    data: { name: '购物测试', mobile: '13800138000', area_id: (await area.json()).data, detail: '福华三路111号(深圳会展中心)-2号馆', is_default: 1 },
-  })
-  expect(res.ok()).toBe(true)
-}
 
 /** A product on sale without specifications or group buying, with stock. */
 async function plainProduct(request: APIRequestContext): Promise<{ id: number; title: string }> {
@@ -23,13 +12,6 @@ async function plainProduct(request: APIRequestContext): Promise<{ id: number; t
     if (d.on_sale && !d.promotion && !d.attrs?.data?.length && d.stock > 2 && !d.flag1 && !d.flag2) return { id: d.id, title: d.title }
   }
   throw new Error('no plain product')
-}
-
-/** Picks an option of a picker column by its text (options far down the wheel lie outside the page). */
-async function pick(column: Locator, text: string) {
-  const option = column.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
-  await option.dispatchEvent('click')
-  await expect(column.locator('.van-picker-column__item--selected')).toHaveText(text)
 }
 
 test.describe('buying', () => {
@@ -72,7 +54,7 @@ test.describe('buying', () => {
 
   test('buy a product with a provider and a time, pay from the balance with the pay password, back out past the confirmation', async ({ page, request }) => {
     const token = await loginDemo(page, request)
-    await defaultAddress(request, token)
+    await defaultAddress(request, token, '购物测试')
     const product = await plainProduct(request)
     await page.goto(`/#/pages/good/good?id=${product.id}&type=default`)
     await expect(top(page).locator('.good__title')).toHaveText(product.title)
@@ -91,26 +73,7 @@ test.describe('buying', () => {
       .tap()
     await expect(toast(page, '请选择预约时间!')).toBeVisible()
 
-    // a few days ahead in the providers' working hours; the hour differs from run to run, so runs
-    // against the same demo server do not all want the same provider at the same hour
-    const day = new Date(Date.now() + (2 + Math.floor(Math.random() * 4)) * 86_400_000)
-    const hour = String(10 + Math.floor(Math.random() * 7))
-    const two = (n: number) => String(n).padStart(2, '0')
-    await top(page)
-      .getByRole('button', { name: /预约时间/ })
-      .tap()
-    const picker = page.locator('.van-picker-group')
-    await expect(picker).toBeVisible()
-    const dateColumns = picker.locator('.van-picker').first().locator('.van-picker-column')
-    await pick(dateColumns.nth(0), String(day.getFullYear()))
-    await pick(dateColumns.nth(1), two(day.getMonth() + 1))
-    await pick(dateColumns.nth(2), two(day.getDate()))
-    await picker.getByRole('tab', { name: '选择时间' }).tap()
-    const timeColumns = picker.locator('.van-picker').nth(1).locator('.van-picker-column')
-    await pick(timeColumns.nth(0), hour)
-    await pick(timeColumns.nth(1), '00')
-    await picker.getByRole('button', { name: '确定' }).tap()
-    const when = `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())} ${hour}:00`
+    const when = await chooseAppointment(page)
     await expect(top(page).getByRole('button', { name: /预约时间/ })).toContainText(when)
 
     await top(page)

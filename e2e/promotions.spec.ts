@@ -1,19 +1,8 @@
-import { expect, loginDemo, test, type APIRequestContext, type Locator, type Page } from './fixtures'
+import { chooseAppointment, defaultAddress, expect, loginDemo, test, type APIRequestContext, type Page } from './fixtures'
 
 const top = (page: Page) => page.locator('.app-page:visible')
 /** The toast showing now (one still fading out may carry the same text). */
 const toast = (page: Page, text: string) => page.locator('.app-toast:visible', { hasText: text }).last()
-
-/** A default delivery address for the account, made through the API. */
-async function defaultAddress(request: APIRequestContext, token: string) {
-  const headers = { Authorization: `Bearer ${token}` }
-  const area = await request.get('/api/package/areas/get_id_by_location', { params: { province: '广东省', city: '深圳市', area: '福田区' }, headers })
-  const res = await request.post('/api/package/user/addresses', {
-    headers,
-    data: { name: '拼团测试', mobile: '13800138000', area_id: (await area.json()).data, detail: '福华三路111号(深圳会展中心)-2号馆', is_default: 1 },
-  })
-  expect(res.ok()).toBe(true)
-}
 
 interface OpenGroup {
   group_no: string
@@ -38,32 +27,9 @@ async function groupOneShort(request: APIRequestContext, token: string): Promise
   throw new Error('no open group one buyer short')
 }
 
-/** Picks an option of a picker column by its text (options far down the wheel lie outside the page). */
-async function pick(column: Locator, text: string) {
-  const option = column.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
-  await option.dispatchEvent('click')
-  await expect(column.locator('.van-picker-column__item--selected')).toHaveText(text)
-}
-
 /** An appointment a few days ahead in the providers' working hours, and a provider for it. */
 async function appointmentAndProvider(page: Page) {
-  const day = new Date(Date.now() + (2 + Math.floor(Math.random() * 4)) * 86_400_000)
-  const hour = String(10 + Math.floor(Math.random() * 7))
-  const two = (n: number) => String(n).padStart(2, '0')
-  await top(page)
-    .getByRole('button', { name: /预约时间/ })
-    .tap()
-  const picker = page.locator('.van-picker-group')
-  await expect(picker).toBeVisible()
-  const dateColumns = picker.locator('.van-picker').first().locator('.van-picker-column')
-  await pick(dateColumns.nth(0), String(day.getFullYear()))
-  await pick(dateColumns.nth(1), two(day.getMonth() + 1))
-  await pick(dateColumns.nth(2), two(day.getDate()))
-  await picker.getByRole('tab', { name: '选择时间' }).tap()
-  const timeColumns = picker.locator('.van-picker').nth(1).locator('.van-picker-column')
-  await pick(timeColumns.nth(0), hour)
-  await pick(timeColumns.nth(1), '00')
-  await picker.getByRole('button', { name: '确定' }).tap()
+  await chooseAppointment(page)
 
   await top(page)
     .getByRole('button', { name: /选择Velmora老师/ })
@@ -76,7 +42,7 @@ async function appointmentAndProvider(page: Page) {
 test.describe('promotions', () => {
   test('join a group from an invitation address and pay: the group fills up', async ({ page, request }) => {
     const token = await loginDemo(page, request)
-    await defaultAddress(request, token)
+    await defaultAddress(request, token, '拼团测试')
     const group = await groupOneShort(request, token)
     const sharer = '好友阿明'
     await page.goto(
@@ -176,7 +142,7 @@ test.describe('promotions', () => {
 
   test('exchange a points product paid from the balance: the points leave the balance and show in the ledger', async ({ page, request }) => {
     const token = await loginDemo(page, request)
-    await defaultAddress(request, token)
+    await defaultAddress(request, token, '拼团测试')
     await page.goto('/#/pagesA/task/task')
     await expect(top(page).locator('.task__points')).toHaveText('1200')
     await top(page).locator('.good', { hasText: '桌面手机支架' }).tap()
