@@ -96,6 +96,15 @@ describe('category page', () => {
     vi.useRealTimers()
   })
 
+  it('the top row keeps its room only until the tree is answered, also when the answer fails', async () => {
+    for (const answer of [{ body: { data: tree } }, { status: 500, body: {} }]) {
+      const t = createTestApp()
+      t.http.answer('GET', '/package/mall/default/categories', answer)
+      const page = await t.open<ClassPage>('pages/class/class')
+      expect(page.state.waiting).toBe(false)
+    }
+  })
+
   it('pulling the column down restarts it from page 1 and closes the indicator', async () => {
     vi.useFakeTimers()
     const t = createTestApp()

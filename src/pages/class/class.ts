@@ -16,11 +16,13 @@ interface State {
   active: string | number
   /** Bumped whenever the product column should return to its top. */
   scrollSeq: number
+  /** The category tree has not been answered yet: the top row keeps the room its tabs will take. */
+  waiting: boolean
 }
 
 export default class ClassPage extends ListPage<ProductSummary, State> {
   protected override data(): State {
-    return { classList: [], activeOne: '', activeList: undefined, active: -1, scrollSeq: 0 }
+    return { classList: [], activeOne: '', activeList: undefined, active: -1, scrollSeq: 0, waiting: true }
   }
 
   override onLoad() {
@@ -30,13 +32,17 @@ export default class ClassPage extends ListPage<ProductSummary, State> {
   getClass(): void {
     getIndexClassApi({ include: 'children.children', mall_type: 'default' }).then(
       (res) => {
+        this.state.waiting = false
         const tree = list(res.data, toCategory)
         this.state.classList = tree
         if (!tree.length) return this.nothingToList()
         this.pickTop(tree[0])
         this.$initList()
       },
-      () => this.nothingToList(),
+      () => {
+        this.state.waiting = false
+        this.nothingToList()
+      },
     )
   }
 

@@ -33,6 +33,15 @@ describe('shop page', () => {
     expect(page.photos[0]).toMatch(/^http.*\/uploads\/p1\.png$/)
   })
 
+  it('the card keeps the room of its texts only until the shop is answered, also when the answer fails', async () => {
+    const { page } = await open()
+    expect(page.state.waiting).toBe(false)
+    const t = createTestApp()
+    t.http.answer('GET', '/package/sellers/3', { status: 500, body: {} })
+    const failed = await t.open<GoodShopPage>('pagesA/goodShop/goodShop?id=3')
+    expect(failed.state.waiting).toBe(false)
+  })
+
   it('takes in the goods with absolute covers and skips malformed rows', async () => {
     const t = createTestApp()
     t.http.answer('GET', '/package/sellers/3', { body: { data: { id: 3, shop_name: '花语小铺' } } })

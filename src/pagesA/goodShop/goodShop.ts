@@ -20,6 +20,8 @@ interface State {
   listActive: boolean
   /** The server has no such shop. */
   missing: boolean
+  /** The shop's record has not been answered yet: the card keeps the room its texts will take. */
+  waiting: boolean
 }
 
 /** A shop's distance: above 1000 m in km with one decimal, else in metres as received. */
@@ -31,7 +33,7 @@ export function shopDistance(d: unknown): string {
 
 export default class GoodShopPage extends ListPage<ProductSummary, State> {
   protected override data(): State {
-    return { goodShopId: '', shop: toSeller({}), is_following: false, sort: SORT_DEFAULT, listActive: false, missing: false }
+    return { goodShopId: '', shop: toSeller({}), is_following: false, sort: SORT_DEFAULT, listActive: false, missing: false, waiting: true }
   }
 
   override onLoad(q: Record<string, any>) {
@@ -42,6 +44,7 @@ export default class GoodShopPage extends ListPage<ProductSummary, State> {
   getShop(): Promise<void> {
     return getSellersApi({ id: this.state.goodShopId, include: 'followersCount,isFollowed,user' }).then(
       (res) => {
+        this.state.waiting = false
         if (!res.data || typeof res.data !== 'object' || Array.isArray(res.data)) return
         const shop = toSeller(res.data)
         if (shop.shop_name) this.$setTitle(shop.shop_name)
@@ -49,6 +52,7 @@ export default class GoodShopPage extends ListPage<ProductSummary, State> {
         this.state.is_following = shop.isFollowed
       },
       (err: { statusCode?: number }) => {
+        this.state.waiting = false
         if (err?.statusCode === 404) this.state.missing = true
       },
     )
