@@ -2,6 +2,7 @@
 // applications (order badges), withdrawals (total withdrawn), merchant applications (the user's
 // `seller`). Each lives under its own ctx.store key; the interfaces name the fields read here.
 import type { ServerContext } from '../lib/context'
+import { ORDER_STATUSES } from '../orders/store'
 
 export interface OrderRow {
   user_id: number
@@ -42,23 +43,6 @@ export const ordersStore = (ctx: ServerContext) => ctx.store<OrderRow[]>('orders
 export const refundsStore = (ctx: ServerContext) => ctx.store<RefundRow[]>('refunds', () => [])
 export const withdrawalsStore = (ctx: ServerContext) => ctx.store<WithdrawalRow[]>('withdrawals', () => [])
 export const merchantApplicationsStore = (ctx: ServerContext) => ctx.store<MerchantApplicationRow[]>('merchant_applications', () => [])
-
-/** Every order status the counters report, so the client always finds a number. */
-export const ORDER_STATUSES = [
-  'created',
-  'paid',
-  'group_successed',
-  'reserve',
-  'grouping',
-  'group_failed',
-  'confirmed',
-  'shipping',
-  'shipped',
-  'completed',
-  'complete',
-  'closed',
-  'cancelled',
-] as const
 
 /**
  * Orders of one user per status, for one channel ("all" counts every channel). `no_comment`

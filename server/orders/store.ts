@@ -8,20 +8,24 @@ import type { ServerContext } from '../lib/context'
 /** Channel of an order. */
 export type OrderChannel = 'default' | 'reserve' | 'point' | 'virtual'
 
-export type OrderStatus =
-  | 'created'
-  | 'paid'
-  | 'group_successed'
-  | 'reserve'
-  | 'grouping'
-  | 'group_failed'
-  | 'confirmed'
-  | 'shipping'
-  | 'shipped'
-  | 'completed'
-  | 'complete'
-  | 'closed'
-  | 'cancelled'
+/** Every status an order can be in. */
+export const ORDER_STATUSES = [
+  'created',
+  'paid',
+  'group_successed',
+  'reserve',
+  'grouping',
+  'group_failed',
+  'confirmed',
+  'shipping',
+  'shipped',
+  'completed',
+  'complete',
+  'closed',
+  'cancelled',
+] as const
+
+export type OrderStatus = (typeof ORDER_STATUSES)[number]
 
 /** How an order was paid. */
 export type PayPlatform = 'wallet' | 'wechat' | 'alipay'

@@ -192,7 +192,7 @@ export function toCity(v: unknown): City {
   return { id: id(r.id), name: str(r.name) }
 }
 
-/** A favourite product, with the specification it was kept with and the selection flag. */
+/** A favourite product, with the variant options it was kept with and the selection flag. */
 export interface FavoriteRow extends ProductSummary {
   /** "颜色" → "红" ... in the server's order; empty without options. */
   options: { name: string; value: string }[]
