@@ -47,3 +47,6 @@ export function couponMark(c: Coupon): 'held' | 'used' | '' {
   if (!own) return ''
   return own.used ? 'used' : 'held'
 }
+
+/** The words of a corner mark. */
+export const COUPON_MARK_TEXT = { held: '已领取', used: '已使用', '': '' } as const

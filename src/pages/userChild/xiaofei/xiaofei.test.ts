@@ -35,6 +35,7 @@ describe('in-store consumption', () => {
       per_page: 12,
     })
     expect(page.state.list.map((o) => page.mark(o))).toEqual(['used', 'unused', ''])
+    expect(page.state.list.map((o) => page.markText(o))).toEqual(['已使用', '待使用', ''])
     await page.openDetail(page.state.list[1])
     expect(t.top?.url).toBe('pages/order/detail/detail?id=10&type=reserve')
   })

@@ -50,6 +50,10 @@ export default class XiaofeiPage extends ListPage<Order, { active: number }> {
     return ''
   }
 
+  markText(o: Order): string {
+    return { used: '已使用', unused: '待使用', '': '' }[this.mark(o)]
+  }
+
   openDetail(o: Order) {
     return this.$openWin(detailTarget(o))
   }
