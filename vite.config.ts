@@ -6,12 +6,13 @@ import themePalette from './build/theme-palette.ts'
 import { firstScreen } from './build/first-screen.ts'
 import { VantDirectResolver } from './build/vant-resolver.ts'
 import { offline } from './build/offline.ts'
+import { pageCode } from './build/page-code.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
 import { fileURLToPath } from 'node:url'
 
 export default defineConfig({
   base: './',
-  plugins: [vantIconFont(), vue(), themePalette(), Components({ resolvers: [VantDirectResolver()], dts: false }), firstScreen(), offline()],
+  plugins: [vantIconFont(), pageCode(), vue(), themePalette(), Components({ resolvers: [VantDirectResolver()], dts: false }), firstScreen(), offline()],
   define: {
     // Every component is written with the Composition API (Vant's too): leave the Options API out.
     __VUE_OPTIONS_API__: 'false',

@@ -8,6 +8,7 @@
 import { resolve } from 'node:path'
 import { build, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig, type Rolldown } from 'vite'
 import { routes } from '../src/routes.ts'
+import { pageUnitId } from './page-code.ts'
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
 type Chunk = Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
@@ -21,7 +22,10 @@ export interface ChunkMap {
 /** The controller and view modules of every route. */
 function pageModules(root: string): Map<string, string> {
   const out = new Map<string, string>()
-  for (const r of routes) for (const ext of ['.ts', '.vue']) out.set(resolve(root, `src/${r.path}${ext}`), r.path)
+  for (const r of routes) {
+    for (const ext of ['.ts', '.vue']) out.set(resolve(root, `src/${r.path}${ext}`), r.path)
+    out.set(pageUnitId(root, r.path), r.path)
+  }
   return out
 }
 

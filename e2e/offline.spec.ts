@@ -13,7 +13,7 @@ const entryScript = (dir: string) => /<script type="module"[^>]*\ssrc="([^"]+)"/
 const loadedEntry = (page: Page) => page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'))
 
 test.describe('first screen', () => {
-  test("the home page's code is requested with the entry script, not after it has run; its first requests go out once", async ({ page }) => {
+  test("the home page's code comes with the entry script; its first requests go out before the entry has run, and once", async ({ page }) => {
     const entry = entryScript(BUILT)!.replace(/^\.\//, '/')
     let releaseEntry!: () => void
     const held = new Promise<void>((r) => (releaseEntry = r))
@@ -30,16 +30,18 @@ test.describe('first screen', () => {
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname
       if (path.startsWith('/api/')) api.push(path)
-      else if (!entryDone && /\/assets\/.+\.(js|css)$/.test(path) && path !== entry) before.push(path)
+      if (!entryDone && /\/assets\/.+\.(js|css)$/.test(path) && path !== entry) before.push(path)
     })
     await page.goto('/', { waitUntil: 'commit' })
-    // With the entry script held back, the home page's files and its shop list are on their way.
-    await expect.poll(() => before.length).toBeGreaterThan(2)
+    // With the entry script held back, the shop list and the launch's requests are on their way.
     await expect.poll(() => api).toContain('/api/package/sellers')
+    await expect.poll(() => api).toContain('/api/configs')
     const map = await page.evaluate(() => {
       const m = window.__velmoraEarly!.chunks!
       return m.routes['pages/index/index'].map((i) => m.files[i])
     })
+    // The home page needs no script beyond the entry (files of other pages come when the browser is idle).
+    expect(map.filter((f) => f.endsWith('.js'))).toEqual([])
     for (const f of map) expect(before).toContain('/assets/' + f)
     entryDone = true
     releaseEntry()

@@ -6,3 +6,8 @@ interface ImportMetaEnv {
 
 /** Side-effect module: turns mouse events into touch events. */
 declare module '@vant/touch-emulator'
+
+/** Per route path: its controller (`Page`) and view (`View`) as one unit (build/page-code.ts). */
+declare module 'virtual:page-code' {
+  export const pageCode: Record<string, () => Promise<{ Page?: unknown; View?: unknown }>>
+}

@@ -1,16 +1,34 @@
 // Creates page controllers (and, in the browser, their views) from the route table. A page's
-// code lives at src/<route path>.ts with its view beside it; each is its own lazily loaded chunk.
+// code lives at src/<route path>.ts with its view beside it. A build loads the two as one unit per
+// route (virtual:page-code, written by build/page-code.ts; the home page's comes with the entry);
+// elsewhere (tests, the dev server) they load apart, so the test shell can run controllers alone.
 import type { Application } from '../app/application'
 import type { PageFactory, PageHandle } from '../shell/navigation'
 import type { Shell } from '../shell/types'
 import type { PageContext } from './context'
 import NotFoundPage from './notFound/notFound'
+import { pageCode } from 'virtual:page-code'
 
 type Loader = () => Promise<unknown>
 export type PageClass = new (ctx: PageContext) => PageHandle
 
+interface PageCode {
+  controller?: Loader
+  view?: Loader
+}
+
 const controllers = import.meta.glob(['../pages/**/*.ts', '../pagesA/**/*.ts', '!../**/*.test.ts', '!../**/*.spec.ts']) as Record<string, Loader>
 const views = import.meta.glob(['../pages/**/*.vue', '../pagesA/**/*.vue']) as Record<string, Loader>
+const apart = (path: string): PageCode => ({ controller: controllers[`../${path}.ts`], view: views[`../${path}.vue`] })
+
+const units = pageCode as Record<string, (() => Promise<{ Page?: unknown; View?: unknown }>) | undefined>
+const unit = (path: string): PageCode => {
+  const load = units[path]
+  if (!load) return {}
+  return { controller: () => load().then((m) => ({ default: m.Page })), view: () => load().then((m) => ({ default: m.View })) }
+}
+
+const codeOf: (path: string) => PageCode = import.meta.env.PROD ? unit : apart
 const notFoundView: Loader = () => import('./notFound/notFound.vue')
 
 export interface FactoryOptions {
@@ -31,14 +49,14 @@ export function setPagePreload(fn: ((path: string) => void) | undefined): void {
 
 /** Loads and runs a page's code ahead of its first opening (nothing is created); false when it has none. */
 export function warmPage(path: string): boolean {
-  const load = [controllers[`../${path}.ts`], views[`../${path}.vue`]]
-  if (!load[0] || !load[1]) return false
-  for (const l of load) l().catch(() => undefined)
+  const { controller, view } = codeOf(path)
+  if (!controller || !view) return false
+  for (const l of [controller, view]) l().catch(() => undefined)
   return true
 }
 
 export function hasPageCode(path: string): boolean {
-  return `../${path}.ts` in controllers
+  return !!codeOf(path).controller
 }
 
 export function createPageFactory(o: FactoryOptions): PageFactory {
@@ -47,9 +65,9 @@ export function createPageFactory(o: FactoryOptions): PageFactory {
       const ctx: PageContext = { app: o.app(), shell: o.shell, nav, instance: init }
       const override = o.overrides?.[init.path]
       if (override) return { page: new override(ctx), view: undefined }
-      const key = `../${init.path}`
-      const loadController = init.route ? controllers[key + '.ts'] : undefined
-      const loadView = init.route ? views[key + '.vue'] : undefined
+      const code = init.route ? codeOf(init.path) : {}
+      const loadController = code.controller
+      const loadView = code.view
       if (loadController && (loadView || !o.withViews)) {
         try {
           preloadPage?.(init.path)
