@@ -7,12 +7,22 @@ import { firstScreen } from './build/first-screen.ts'
 import { VantDirectResolver } from './build/vant-resolver.ts'
 import { offline } from './build/offline.ts'
 import { pageCode } from './build/page-code.ts'
+import { commonChunk } from './build/common-chunk.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
 import { fileURLToPath } from 'node:url'
 
 export default defineConfig({
   base: './',
-  plugins: [vantIconFont(), pageCode(), vue(), themePalette(), Components({ resolvers: [VantDirectResolver()], dts: false }), firstScreen(), offline()],
+  plugins: [
+    vantIconFont(),
+    pageCode(),
+    vue(),
+    themePalette(),
+    Components({ resolvers: [VantDirectResolver()], dts: false }),
+    firstScreen(),
+    commonChunk(),
+    offline(),
+  ],
   define: {
     // Every component is written with the Composition API (Vant's too): leave the Options API out.
     __VUE_OPTIONS_API__: 'false',
@@ -27,7 +37,7 @@ export default defineConfig({
     },
   },
   // DIST_DIR lets several builds (parallel browser-test runs) keep their own output folder.
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, outDir: process.env.DIST_DIR || 'dist' },
+  build: { target: 'es2022', chunkSizeWarningLimit: 600, outDir: process.env.DIST_DIR || 'dist' },
   server: {
     port: 5173,
     proxy: {

@@ -3,7 +3,7 @@
 // state and storage never disagree and no page keeps a copy of its own that can go stale.
 import type { Shell } from '../shell/types'
 import type { ApiResponse } from '../utils/types'
-import { appletUpdateApi, getUserInfoApi, loginApi } from '../utils/http'
+import { appletUpdateApi, getUserInfoApi, loginApi } from '../utils/api/accounts'
 import { storedUser, toUserInfo, type UserInfo } from '../records/user'
 import { toLoginAnswer } from '../records/account'
 

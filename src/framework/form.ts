@@ -2,7 +2,7 @@
 // password, bank card): the phone and password checks, the image captcha, and the SMS code with
 // its countdown. Submits and the SMS request run under the page's busy guard (`page.busy`).
 import { reactive } from 'vue'
-import { captchaApi, smsApi } from '../utils/http'
+import { captchaApi, smsApi } from '../utils/api/accounts'
 import { toCaptcha, toSmsSent } from '../records/account'
 import type { Busy } from './busy'
 

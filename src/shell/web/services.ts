@@ -14,8 +14,6 @@ import type {
   UpdateService,
 } from '../types'
 import { vantFeedback } from './feedback'
-import { confirmSimulatedPayment, tradeSummary } from './standIns'
-import { mapPickerUrl } from './mapPicker'
 import { APPNAME, MAP_KEY } from '../../static/config'
 
 export { readDevice } from './device'
@@ -43,7 +41,7 @@ export function createWebLocation(): LocationService {
       const at = near ?? (await getLocation().catch(() => ({ latitude: 22.543099, longitude: 114.057868 })))
       const v = await vantFeedback()
       // With a web map key the provider's own picker; without, the demo server's places.
-      if (MAP_KEY) return v.mountOverlay<ChosenLocation>(v.MapPickerOverlay, { src: mapPickerUrl(MAP_KEY, at, APPNAME) })
+      if (MAP_KEY) return v.mountOverlay<ChosenLocation>(v.MapPickerOverlay, { src: v.mapPickerUrl(MAP_KEY, at, APPNAME) })
       return v.mountOverlay<ChosenLocation>(v.LocationChooserOverlay, { latitude: at.latitude, longitude: at.longitude })
     },
     async openSettings() {
@@ -134,9 +132,9 @@ export function createWebMedia(): MediaService {
 export const webPayment: PaymentService = {
   async pay(o) {
     const v = await vantFeedback()
-    const trade = tradeSummary(o.orderInfo)
+    const trade = v.tradeSummary(o.orderInfo)
     await v.mountOverlay<void>(v.PayConfirmOverlay, { provider: o.provider, amount: trade.amount, subject: trade.subject })
-    await confirmSimulatedPayment(trade.tradeNo)
+    await v.confirmSimulatedPayment(trade.tradeNo)
     return { errMsg: 'requestPayment:ok' }
   },
 }

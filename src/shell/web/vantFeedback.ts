@@ -9,3 +9,6 @@ export { default as ActionSheetOverlay } from './overlays/ActionSheetOverlay.vue
 export { default as PayConfirmOverlay } from './overlays/PayConfirmOverlay.vue'
 export { default as LocationChooserOverlay } from './overlays/LocationChooserOverlay.vue'
 export { default as MapPickerOverlay } from './overlays/MapPickerOverlay.vue'
+// What the payment and place-choosing stand-ins need around their overlays: first used with them.
+export { confirmSimulatedPayment, tradeSummary } from './standIns'
+export { mapPickerUrl } from './mapPicker'
