@@ -75,8 +75,10 @@ export function commonChunk(): Plugin {
     },
     buildEnd() {
       const info = (id: string) => this.getModuleInfo(id)
-      const entries = [...this.getModuleIds()].filter((id) => info(id)?.isEntry)
       const pages = routes.map((r) => [pageUnitId(root, r.path)]).filter(([id]) => info(id))
+      // The app's entry (index.html), not the page units the build emits as files of their own.
+      const units = new Set(pages.map(([id]) => id))
+      const entries = [...this.getModuleIds()].filter((id) => info(id)?.isEntry && !units.has(id))
       plan = planCommon((id) => info(id)?.importedIds ?? [], entries, pages)
     },
   }

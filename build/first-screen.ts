@@ -2,9 +2,9 @@
 // script (src/app/early.ts, bundled on its own) and the code files of every page route. When the
 // page opens, the script requests the files of the route its address names (the home page when
 // none) together with the entry script, instead of after the entry has run, and sends the
-// launch's first requests. The app uses the same map to fetch a page's files in one go when it
-// opens one, and the pages a person opens next while the browser is idle, so the entry script
-// carries no list of files per page (Vite's own per-import lists keep only the style sheets).
+// launch's first requests. The app uses the same map to open a page's code unit, fetch its files in
+// one go and put its style sheets in place, and to fetch the pages a person opens next while the
+// browser is idle, so the entry script carries no list of files per page.
 import { resolve } from 'node:path'
 import { build, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig, type Rolldown } from 'vite'
 import { routes } from '../src/routes.ts'
@@ -17,6 +17,8 @@ export interface ChunkMap {
   base: string
   files: string[]
   routes: Record<string, number[]>
+  /** Per route with a file of its own: the file of its code unit (build/page-code.ts). */
+  units: Record<string, number>
 }
 
 /** The controller and view modules of every route. */
@@ -39,6 +41,7 @@ export function chunkMap(bundle: Bundle, root: string, base: string, assetsDir: 
   const byModule = new Map<string, Chunk>()
   for (const c of chunks) for (const id of c.moduleIds) if (!byModule.has(id)) byModule.set(id, c)
 
+  const modules = pageModules(root)
   const closure = (start: Chunk[], skip: Set<string>): Chunk[] => {
     const seen = new Set<string>()
     const out: Chunk[] = []
@@ -56,7 +59,7 @@ export function chunkMap(bundle: Bundle, root: string, base: string, assetsDir: 
   }
   const entry = new Set(
     closure(
-      chunks.filter((c) => c.isEntry),
+      chunks.filter((c) => c.isEntry && !(c.facadeModuleId && modules.has(c.facadeModuleId))),
       new Set(),
     ).map((c) => c.fileName),
   )
@@ -75,7 +78,7 @@ export function chunkMap(bundle: Bundle, root: string, base: string, assetsDir: 
     return i
   }
   const out: Record<string, number[]> = {}
-  const modules = pageModules(root)
+  const units: Record<string, number> = {}
   const own = new Map<string, Chunk[]>()
   for (const [id, path] of modules) {
     const c = byModule.get(id)
@@ -85,10 +88,33 @@ export function chunkMap(bundle: Bundle, root: string, base: string, assetsDir: 
     // A route needs both its controller and its view; without one it shows the not-found page.
     if (start.length < 2) continue
     const js = closure(start, entry)
-    const css = js.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]).filter((f) => !entryCss.has(f))
+    const css = sheetOrder(js, byFile).filter((f) => !entryCss.has(f))
     out[path] = [...new Set([...js.map((c) => c.fileName), ...css])].map(idOf)
+    const unit = byModule.get(pageUnitId(root, path))
+    if (unit && !entry.has(unit.fileName)) units[path] = idOf(unit.fileName)
   }
-  return { base: base + prefix, files, routes: out }
+  return { base: base + prefix, files, routes: out, units }
+}
+
+/**
+ * The style sheets of some chunks in cascade order: a chunk's imports' sheets before its own, as
+ * the bundler's own loader puts them (a page's rules come after the parts they restyle).
+ */
+export function sheetOrder(chunks: Chunk[], byFile: Map<string, Chunk>): string[] {
+  const wanted = new Set(chunks.map((c) => c.fileName))
+  const seen = new Set<string>()
+  const out: string[] = []
+  const visit = (c: Chunk) => {
+    if (seen.has(c.fileName)) return
+    seen.add(c.fileName)
+    for (const f of c.imports) {
+      const dep = byFile.get(f)
+      if (dep && wanted.has(f)) visit(dep)
+    }
+    for (const css of c.viteMetadata?.importedCss ?? []) if (!out.includes(css)) out.push(css)
+  }
+  chunks.forEach(visit)
+  return out
 }
 
 /** src/app/early.ts as one classic script (it runs before any module). */
@@ -116,35 +142,11 @@ async function earlyScript(config: ResolvedConfig): Promise<string> {
 
 export function firstScreen(): Plugin {
   let config: ResolvedConfig
-  let modules = new Map<string, string>()
-  const pageChunks = new Set<string>()
   return {
     name: 'velmora-first-screen',
     apply: 'build',
-    config(user) {
-      modules = pageModules(resolve(user.root ?? process.cwd()))
-      return {
-        build: {
-          modulePreload: {
-            // A page's JS files come from the route map (preloadRoute); Vite keeps putting its
-            // style sheets in place before the page renders.
-            resolveDependencies: (filename, deps) => (pageChunks.has(filename) ? deps.filter((d) => d.endsWith('.css')) : deps),
-          },
-        },
-      }
-    },
     configResolved(c) {
       config = c
-    },
-    buildStart() {
-      pageChunks.clear()
-    },
-    // Before Vite writes its preload lists (its own generateBundle runs after this one).
-    generateBundle: {
-      order: 'pre',
-      handler(_options, bundle) {
-        for (const o of Object.values(bundle)) if (o.type === 'chunk' && o.facadeModuleId && modules.has(o.facadeModuleId)) pageChunks.add(o.fileName)
-      },
     },
     transformIndexHtml: {
       order: 'post',

@@ -10,15 +10,22 @@ import AppRoot from './shell/web/AppRoot.vue'
 import { createAppCore } from './app/core'
 import { APPNAME, CLIENT_VERSION } from './utils/config'
 import { HOME } from './routes'
-import { setPagePreload, warmPage } from './framework/factory'
-import { preloadRoute } from './shell/web/early'
+import { setPageFiles, warmPage } from './framework/factory'
+import { applyRouteStyles, preloadRoute, routeUnitUrl } from './shell/web/early'
 import { browserIdle, createPrefetcher } from './app/prefetch'
 
 // Desktop browsers send no touch events: emulate them from the mouse so swipes and pull-down work.
 if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
 
-// A page's code files are fetched together when it opens (the build's route map in index.html).
-setPagePreload((path) => void preloadRoute(path))
+// A page's code files are fetched together when it opens, and its style sheets put in place (the
+// build's route map in index.html).
+setPageFiles({
+  prepare: (path) => {
+    preloadRoute(path)
+    return applyRouteStyles(path)
+  },
+  unitUrl: (path) => routeUnitUrl(path),
+})
 
 const core = createAppCore(createWebShell(CLIENT_VERSION), { withViews: true, autoReady: false })
 const first = urlFromHash(location.hash) || HOME

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../shell/test'
 import { createWebTransport } from '../shell/web/transport'
 import { baseURL, CLIENT_VERSION } from '../utils/config'
-import { EARLY_CLIENT_VERSION, earlyRequests, routeOfHash } from './early'
+import { EARLY_CLIENT_VERSION, earlyRequests, firstBanner, routeOfHash, shopHeaderPhoto } from './early'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -90,5 +90,40 @@ describe('early requests', () => {
       },
     })
     expect(broken[0].headers.Authorization).toBe('Bearer ')
+  })
+
+  it("the home page's first banner picture is fetched from the banners' answer, at the address the page draws it from", async () => {
+    const t = createTestApp()
+    const body = {
+      data: {
+        index_top: [
+          { id: 1, path: '/uploads/banner/a.png' },
+          { id: 2, path: 'b.png' },
+        ],
+      },
+    }
+    t.http.answer('GET', /.*/, { body: { data: [] } })
+    t.http.answer('GET', /sliders/, { body })
+    const home = (await t.open('pages/index/index')) as unknown as { bannerList: { path: string }[] }
+    await t.flush()
+    expect(firstBanner(body)).toEqual([home.bannerList[0].path])
+    for (const odd of [null, 'x', { data: [] }, { data: { index_top: [] } }, { data: { index_top: [null] } }, { data: { index_top: [{ path: '' }] } }])
+      expect(firstBanner(odd)).toEqual([])
+  })
+
+  it("on a shop page: the shop's record as the page asks for it, and its header picture at the address the page draws", async () => {
+    const t = createTestApp({ storage: { access_token: 'tok-3' } })
+    const body = { data: { id: 5, shop_name: 'A', photos: ['', '/uploads/p/1.png', 'b.png'] } }
+    t.http.answer('GET', /.*/, { body: { data: [] } })
+    t.http.answer('GET', /sellers\/5/, { body })
+    const early = earlyRequests(env(t, '#/pagesA/goodShop/goodShop?id=5'))
+    const shop = (await t.open('pagesA/goodShop/goodShop?id=5')) as unknown as { photos: string[] }
+    await t.flush()
+    const record = (await onTheWire(t)).filter((r) => /\/package\/sellers\/5\b/.test(r.url))
+    expect(early.filter((r) => r.url.includes('/package/sellers/')).map(key)).toEqual([key(record[0])])
+    expect(shopHeaderPhoto(body)).toEqual([shop.photos[0]])
+    for (const odd of [null, { data: null }, { data: { photos: 'x' } }, { data: { photos: [''] } }]) expect(shopHeaderPhoto(odd)).toEqual([])
+    // No shop named: nothing for the page.
+    expect(earlyRequests(env(t, '#/pagesA/goodShop/goodShop')).map((r) => r.url.replace(baseURL, ''))).toEqual(['/api/configs'])
   })
 })

@@ -6,6 +6,7 @@
 // The web transport takes the pending answers instead of sending those requests again, so nothing
 // changes on the wire; it only starts sooner.
 import { BASEURL } from '../static/config'
+import { getPathUrl } from '../utils/paths'
 import { HOME } from '../routes'
 import { readDevice } from '../shell/web/device'
 import { sendEarly, type ChunkMap, type EarlyRequest } from '../shell/web/early'
@@ -54,6 +55,35 @@ export interface EarlyEnv {
   baseURL?: string
 }
 
+/** The picture of the home page's first banner, addressed as the page addresses it. */
+export function firstBanner(body: unknown): string[] {
+  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+  const top = data && typeof data === 'object' ? (data as { index_top?: unknown }).index_top : undefined
+  const first: unknown = Array.isArray(top) ? top[0] : undefined
+  const path = first && typeof first === 'object' ? (first as { path?: unknown }).path : undefined
+  const url = typeof path === 'string' || typeof path === 'number' ? getPathUrl(String(path)) : ''
+  return url ? [url] : []
+}
+
+/** The first of a shop's photos (the shop page's header picture), addressed as the page addresses it. */
+export function shopHeaderPhoto(body: unknown): string[] {
+  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+  const photos = data && typeof data === 'object' ? (data as { photos?: unknown }).photos : undefined
+  const first = Array.isArray(photos) ? photos.find((p) => (typeof p === 'string' && p !== '') || (typeof p === 'number' && Number.isFinite(p))) : undefined
+  return first === undefined ? [] : [getPathUrl(String(first))]
+}
+
+/** A query value of the address ("#/pagesA/goodShop/goodShop?id=5", "id" → "5"); "" when absent. */
+export function hashParam(hash: string, key: string): string {
+  const at = hash.indexOf('?')
+  if (at < 0) return ''
+  try {
+    return new URLSearchParams(hash.slice(at + 1)).get(key) ?? ''
+  } catch {
+    return ''
+  }
+}
+
 /** The requests to send for this start. */
 export function earlyRequests(env: EarlyEnv): EarlyRequest[] {
   const apiRoot = (env.baseURL ?? BASEURL) + '/api'
@@ -68,16 +98,21 @@ export function earlyRequests(env: EarlyEnv): EarlyRequest[] {
     Authorization: 'Bearer ' + (typeof token === 'string' ? token : ''),
   }
   const out: EarlyRequest[] = []
-  const get = (path: string, data?: Record<string, string | number>, urgent?: boolean) => {
+  const get = (path: string, data?: Record<string, string | number>, urgent?: boolean, pictures?: EarlyRequest['pictures']) => {
     const qs = data ? earlyQuery(data) : ''
-    out.push({ url: apiRoot + path + (qs ? '?' + qs : ''), headers, ...(urgent ? { urgent } : {}) })
+    out.push({ url: apiRoot + path + (qs ? '?' + qs : ''), headers, ...(urgent ? { urgent } : {}), ...(pictures ? { pictures } : {}) })
   }
   const route = routeOfHash(env.hash)
   if (route === HOME) {
     // The shop list and the banners before the page's files: they are what the first screen shows.
     get('/package/sellers', { page: 1, per_page: 12, include: 'address,shopProducts', extra_include: 'distance', ...EARLY_HOME_POINT }, true)
-    get('/package/sliders/list', { position_code: 'index_top' }, true)
+    get('/package/sliders/list', { position_code: 'index_top' }, true, firstBanner)
     get('/package/pages/news', { page: 1, per_page: 1 })
+  }
+  if (route === 'pagesA/goodShop/goodShop') {
+    const id = hashParam(env.hash, 'id')
+    // The shop's record and its header picture: the largest thing on the first screen.
+    if (id) get('/package/sellers/' + encodeURIComponent(id), { id, include: 'followersCount,isFollowed,user' }, true, shopHeaderPhoto)
   }
   if (route === 'pages/user/user') {
     const user = stored(env.read, 'userInfo') as { id?: unknown } | ''

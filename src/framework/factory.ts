@@ -1,7 +1,8 @@
 // Creates page controllers (and, in the browser, their views) from the route table. A page's
 // code lives at src/<route path>.ts with its view beside it. A build loads the two as one unit per
-// route (virtual:page-code, written by build/page-code.ts; the home page's comes with the entry);
-// elsewhere (tests, the dev server) they load apart, so the test shell can run controllers alone.
+// route (build/page-code.ts): the home page's comes with the entry, the others are files opened by
+// the address the build's route map gives. Elsewhere (tests, the dev server) they load apart, so
+// the test shell can run controllers alone.
 import type { Application } from '../app/application'
 import type { PageFactory, PageHandle } from '../shell/navigation'
 import type { Shell } from '../shell/types'
@@ -21,11 +22,31 @@ const controllers = import.meta.glob(['../pages/**/*.ts', '../pagesA/**/*.ts', '
 const views = import.meta.glob(['../pages/**/*.vue', '../pagesA/**/*.vue']) as Record<string, Loader>
 const apart = (path: string): PageCode => ({ controller: controllers[`../${path}.ts`], view: views[`../${path}.vue`] })
 
-const units = pageCode as Record<string, (() => Promise<{ Page?: unknown; View?: unknown }>) | undefined>
+/** How the browser start loads page code the build wrote as files of their own. */
+export interface PageFiles {
+  /** Fetches all of a page's files at once; resolves when its style sheets are in place. */
+  prepare(path: string): Promise<void> | void
+  /** The address of a page's code unit; undefined when the build wrote none. */
+  unitUrl(path: string): string | undefined
+}
+
+let pageFiles: PageFiles | undefined
+
+export function setPageFiles(files: PageFiles | undefined): void {
+  pageFiles = files
+}
+
+type Unit = { Page?: unknown; View?: unknown }
+const units = pageCode as Record<string, (() => Promise<Unit>) | undefined>
 const unit = (path: string): PageCode => {
-  const load = units[path]
-  if (!load) return {}
-  return { controller: () => load().then((m) => ({ default: m.Page })), view: () => load().then((m) => ({ default: m.View })) }
+  let load = units[path]
+  if (!load) {
+    const url = pageFiles?.unitUrl(path)
+    if (!url) return {}
+    load = () => import(/* @vite-ignore */ url) as Promise<Unit>
+  }
+  const once = load
+  return { controller: () => once().then((m) => ({ default: m.Page })), view: () => once().then((m) => ({ default: m.View })) }
 }
 
 const codeOf: (path: string) => PageCode = import.meta.env.PROD ? unit : apart
@@ -38,13 +59,6 @@ export interface FactoryOptions {
   withViews: boolean
   /** Controllers that stand in for a route's own (framework tests). */
   overrides?: Record<string, PageClass>
-}
-
-/** Fetches all of a page's code files at once before its loaders run (set by the browser start). */
-let preloadPage: ((path: string) => void) | undefined
-
-export function setPagePreload(fn: ((path: string) => void) | undefined): void {
-  preloadPage = fn
 }
 
 /** Loads and runs a page's code ahead of its first opening (nothing is created); false when it has none. */
@@ -70,8 +84,8 @@ export function createPageFactory(o: FactoryOptions): PageFactory {
       const loadView = code.view
       if (loadController && (loadView || !o.withViews)) {
         try {
-          preloadPage?.(init.path)
-          const [mod, view] = await Promise.all([loadController(), o.withViews ? loadView!() : undefined])
+          const styles = pageFiles?.prepare(init.path)
+          const [mod, view] = await Promise.all([loadController(), o.withViews ? loadView!() : undefined, styles])
           const Cls = (mod as { default?: PageClass }).default
           if (Cls) return { page: new Cls(ctx), view: (view as { default?: unknown } | undefined)?.default }
         } catch (e) {

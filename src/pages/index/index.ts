@@ -31,6 +31,8 @@ interface State {
   city: string
   locations: Coords
   banner: Banner[]
+  /** The banners' answer has come (or failed): until then the banner's room stays empty. */
+  bannerDone: boolean
   news: NewsItem[]
   opacity: number
   showTopBtn: boolean
@@ -98,6 +100,7 @@ export default class IndexPage extends ListPage<Seller, State> {
       city: '定位中...',
       locations: { ...DEFAULT_POINT },
       banner: [],
+      bannerDone: false,
       news: [],
       opacity: 0,
       showTopBtn: false,
@@ -151,8 +154,11 @@ export default class IndexPage extends ListPage<Seller, State> {
     getBannerApi({ position_code: 'index_top' }).then(
       (res) => {
         this.state.banner = list(rec(res.data).index_top, toBanner)
+        this.state.bannerDone = true
       },
-      () => undefined,
+      () => {
+        this.state.bannerDone = true
+      },
     )
   }
 

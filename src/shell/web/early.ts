@@ -7,6 +7,11 @@ export interface EarlyRequest {
   headers: Record<string, string>
   /** Sent before the route's files: what the first screen shows. */
   urgent?: boolean
+  /**
+   * Pictures the first screen shows from this answer, fetched as soon as it arrives rather than
+   * when the page draws them (the largest of them decides when the screen looks complete).
+   */
+  pictures?: (body: unknown) => string[]
 }
 
 interface Sent extends EarlyRequest {
@@ -19,6 +24,8 @@ export interface ChunkMap {
   base: string
   files: string[]
   routes: Record<string, number[]>
+  /** Per route with a file of its own: the file of its code unit. */
+  units?: Record<string, number>
 }
 
 interface EarlyGlobal {
@@ -58,8 +65,8 @@ export function takeEarly(method: string, url: string, headers: Record<string, s
 
 /**
  * Requests the code files of a route once: modules as module preloads (fetched and compiled, not
- * run) and, unless `styles` is false, style sheets as preloads (the page's loader puts them in
- * place when it runs). False when the route is not in the map.
+ * run) and, unless `styles` is false, style sheets as preloads (applyRouteStyles puts them in
+ * place when the page opens). False when the route is not in the map.
  */
 export function preloadRoute(route: string, o: { styles?: boolean } = {}, doc: Document = document): boolean {
   const g = typeof window !== 'undefined' ? window.__velmoraEarly : undefined
@@ -91,6 +98,74 @@ export function preloadRoute(route: string, o: { styles?: boolean } = {}, doc: D
   return true
 }
 
+/** The address of a route's code unit as the build wrote it; undefined when the map has none. */
+export function routeUnitUrl(route: string, doc: Document = document): string | undefined {
+  const map = typeof window !== 'undefined' ? window.__velmoraEarly?.chunks : undefined
+  const i = map?.units?.[route]
+  const file = i === undefined ? undefined : map?.files[i]
+  return map && file ? new URL(map.base + file, doc.baseURI).href : undefined
+}
+
+/**
+ * Puts the style sheets of a route in place, in the order the build wrote them (what a page builds
+ * on before the page's own), and resolves when they have loaded or failed: a page is shown with
+ * its styles, and a sheet that cannot load leaves it unstyled rather than not shown. Resolves at
+ * once for a route that is not in the map.
+ */
+export function applyRouteStyles(route: string, doc: Document = document): Promise<void> {
+  const map = typeof window !== 'undefined' ? window.__velmoraEarly?.chunks : undefined
+  const list = map?.routes[route]
+  if (!map || !list) return Promise.resolve()
+  const present = new Map<string, HTMLLinkElement>()
+  for (const l of doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][href]')) present.set(l.href, l)
+  const waits: Promise<void>[] = []
+  for (const i of list) {
+    const file = map.files[i]
+    if (!file?.endsWith('.css')) continue
+    const href = new URL(map.base + file, doc.baseURI).href
+    const found = present.get(href)
+    if (found) {
+      if (found.dataset.loading) waits.push(sheetLoaded(found))
+      continue
+    }
+    const link = doc.createElement('link')
+    link.rel = 'stylesheet'
+    link.crossOrigin = ''
+    link.href = href
+    link.dataset.loading = '1'
+    const done = sheetLoaded(link)
+    doc.head.appendChild(link)
+    present.set(href, link)
+    waits.push(done)
+  }
+  return Promise.all(waits).then(() => undefined)
+}
+
+function sheetLoaded(link: HTMLLinkElement): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const end = () => {
+      delete link.dataset.loading
+      resolve()
+    }
+    link.addEventListener('load', end, { once: true })
+    link.addEventListener('error', end, { once: true })
+  })
+}
+
+/** Starts fetching pictures at high priority; only http(s) addresses, at most three. */
+export function preloadPictures(urls: unknown, doc: Document = document): void {
+  if (!Array.isArray(urls)) return
+  for (const url of urls.slice(0, 3)) {
+    if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) continue
+    const link = doc.createElement('link')
+    link.rel = 'preload'
+    link.setAttribute('as', 'image')
+    link.setAttribute('fetchpriority', 'high')
+    link.href = url
+    doc.head.appendChild(link)
+  }
+}
+
 /**
  * Starts the early work: the urgent requests (what the screen shows), the route's files, then the
  * other requests. A browser keeps only a few connections per server over HTTP/1.1, so the order
@@ -104,6 +179,14 @@ export function sendEarly(route: string, requests: () => EarlyRequest[], chunks?
       const answer = fetch(r.url, { headers: r.headers, signal: AbortSignal.timeout(60000) })
       // Nobody may ever take it: no unhandled rejection then.
       answer.catch(() => undefined)
+      // A copy is read before the app can take the answer (this reaction runs first).
+      if (r.pictures)
+        answer
+          .then((res) => (res.ok ? res.clone().json() : undefined))
+          .then(
+            (body) => preloadPictures(r.pictures!(body)),
+            () => undefined,
+          )
       g.sent.push({ url: r.url, headers: r.headers, at: performance.now(), answer })
     }
     list.filter((r) => r.urgent).forEach(send)
