@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../shell/test'
 import { createWebTransport } from '../shell/web/transport'
 import { baseURL, CLIENT_VERSION } from '../utils/config'
-import { EARLY_CLIENT_VERSION, earlyRequests, firstBanner, routeOfHash, shopHeaderPhoto } from './early'
+import { EARLY_CLIENT_VERSION, earlyPictures, earlyRequests, firstBanner, routeOfHash, shopHeaderPhoto } from './early'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -125,5 +125,26 @@ describe('early requests', () => {
     for (const odd of [null, { data: null }, { data: { photos: 'x' } }, { data: { photos: [''] } }]) expect(shopHeaderPhoto(odd)).toEqual([])
     // No shop named: nothing for the page.
     expect(earlyRequests(env(t, '#/pagesA/goodShop/goodShop')).map((r) => r.url.replace(baseURL, ''))).toEqual(['/api/configs'])
+  })
+
+  it('on the category page: the category tree as the page asks for it', async () => {
+    const t = createTestApp()
+    t.http.answer('GET', /.*/, { body: { data: [] } })
+    const early = earlyRequests(env(t, '#/pages/class/class'))
+    await t.open('pages/class/class')
+    await t.flush()
+    const tree = (await onTheWire(t)).filter((r) => r.url.includes('/categories'))
+    expect(early.filter((r) => r.url.includes('/categories')).map(key)).toEqual([key(tree[0])])
+  })
+
+  it('on "我的": the restored avatar, else the packaged one of the first theme; nothing for other pages', () => {
+    const read = (o: Record<string, unknown>) => (k: string) => (k in o ? JSON.stringify(o[k]) : null)
+    const mine = '#/pages/user/user'
+    expect(earlyPictures({ base: 'https://m.example.com/app/', hash: mine, read: read({ userInfo: { avatar: 'https://cdn.example.com/a.png' } }) })).toEqual([
+      'https://cdn.example.com/a.png',
+    ])
+    expect(earlyPictures({ base: 'https://m.example.com/app/', hash: mine, read: read({}) })[0]).toMatch(/\/static\/images\/defalut_avatar\.png$/)
+    expect(earlyPictures({ base: 'https://m.example.com/app/', hash: mine, read: read({ theme: 'theme3' }) })).toEqual([])
+    expect(earlyPictures({ base: 'https://m.example.com/app/', hash: '#/pages/good/good?id=1', read: read({}) })).toEqual([])
   })
 })

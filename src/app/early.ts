@@ -9,7 +9,8 @@ import { BASEURL } from '../static/config'
 import { getPathUrl } from '../utils/paths'
 import { HOME } from '../routes'
 import { readDevice } from '../shell/web/device'
-import { sendEarly, type ChunkMap, type EarlyRequest } from '../shell/web/early'
+import { preloadPictures, sendEarly, type ChunkMap, type EarlyRequest } from '../shell/web/early'
+import { DEFAULT_AVATAR } from '../records/user'
 
 /** HTTP_INFO_VERSION of every request (the request layer's CLIENT_VERSION). */
 export const EARLY_CLIENT_VERSION = '1.2.6'
@@ -114,6 +115,10 @@ export function earlyRequests(env: EarlyEnv): EarlyRequest[] {
     // The shop's record and its header picture: the largest thing on the first screen.
     if (id) get('/package/sellers/' + encodeURIComponent(id), { id, include: 'followersCount,isFollowed,user' }, true, shopHeaderPhoto)
   }
+  if (route === 'pages/class/class') {
+    // The category tree: the page asks for its first column's goods once it has arrived.
+    get('/package/mall/default/categories', { include: 'children.children', mall_type: 'default' }, true)
+  }
   if (route === 'pages/user/user') {
     const user = stored(env.read, 'userInfo') as { id?: unknown } | ''
     if (user && typeof user === 'object' && user.id) {
@@ -125,8 +130,28 @@ export function earlyRequests(env: EarlyEnv): EarlyRequest[] {
   return out
 }
 
+/**
+ * Pictures the first screen shows that are known before any answer: on "我的" the avatar of the
+ * restored user, or the packaged one of the first theme (other themes name theirs in the
+ * configuration).
+ */
+export function earlyPictures(env: Pick<EarlyEnv, 'hash' | 'read'> & { base: string }): string[] {
+  if (routeOfHash(env.hash) !== 'pages/user/user') return []
+  const user = stored(env.read, 'userInfo') as { avatar?: unknown } | ''
+  const avatar = user && typeof user === 'object' ? user.avatar : undefined
+  if (typeof avatar === 'string' && avatar) return [new URL(avatar, env.base).href]
+  const theme = stored(env.read, 'theme')
+  return !theme || theme === 'theme1' ? [new URL(DEFAULT_AVATAR, env.base).href] : []
+}
+
 /** Runs in index.html. */
 export function startEarly(chunks?: ChunkMap): void {
   const hash = location.hash
-  sendEarly(routeOfHash(hash), () => earlyRequests({ hash, read: (k) => localStorage.getItem(k), device: readDevice(EARLY_CLIENT_VERSION) }), chunks)
+  const read = (k: string) => localStorage.getItem(k)
+  sendEarly(routeOfHash(hash), () => earlyRequests({ hash, read, device: readDevice(EARLY_CLIENT_VERSION) }), chunks)
+  try {
+    preloadPictures(earlyPictures({ hash, read, base: location.href }))
+  } catch {
+    // Unreadable storage: the page fetches its pictures when it draws them.
+  }
 }
