@@ -61,11 +61,15 @@ export interface FactoryOptions {
   overrides?: Record<string, PageClass>
 }
 
-/** Loads and runs a page's code ahead of its first opening (nothing is created); false when it has none. */
+/**
+ * Loads and runs a page's code ahead of its first opening, and puts its style sheets in place
+ * (nothing is created, nothing shows); false when it has none.
+ */
 export function warmPage(path: string): boolean {
   const { controller, view } = codeOf(path)
   if (!controller || !view) return false
   for (const l of [controller, view]) l().catch(() => undefined)
+  void Promise.resolve(pageFiles?.prepare(path)).catch(() => undefined)
   return true
 }
 
