@@ -59,16 +59,19 @@ export function shownProbe(initial: Watch[] = []): string {
   const watches = ${JSON.stringify(initial)}
   window.__shown = window.__shown || {}
   const visible = (el) => el.isConnected && (el.checkVisibility ? el.checkVisibility() : true) && el.getBoundingClientRect().height > 0
-  // The element the watch is after, shown or not yet.
-  const find = (w) => {
-    const scope = w.within ? document.querySelectorAll(w.within) : [document.body || document.documentElement]
-    for (const root of scope) {
-      if (!root) continue
-      if (w.selectorOnly) return root
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        if (n.data.trim() === w.text && n.parentElement) return n.parentElement
-      }
+  const inScope = (el, w) => !w.within || !!el.closest(w.within)
+  // The element a watch is after within one node (added to the page or changed): the probe looks
+  // only at what each change brings, so its own work stays small however large the page grows.
+  const findIn = (node, w) => {
+    if (w.selectorOnly) {
+      if (node.nodeType !== 1) return null
+      return node.matches(w.within) ? node : node.querySelector(w.within)
+    }
+    if (node.nodeType === 3) return node.data.trim() === w.text && node.parentElement && inScope(node.parentElement, w) ? node.parentElement : null
+    if (node.nodeType !== 1 && node.nodeType !== 9 && node.nodeType !== 11) return null
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.data.trim() === w.text && n.parentElement && inScope(n.parentElement, w)) return n.parentElement
     }
     return null
   }
@@ -76,9 +79,11 @@ export function shownProbe(initial: Watch[] = []): string {
   const check = () => {
     let waiting = false
     for (const w of watches) {
-      if (w.done || w.pending) continue
-      if (!w.el || !w.el.isConnected) w.el = find(w)
-      if (!w.el) continue
+      if (w.done || w.pending || !w.el) continue
+      if (!w.el.isConnected) {
+        w.el = findIn(document, w)
+        if (!w.el) continue
+      }
       if (visible(w.el)) {
         w.pending = true
         // The frame that paints it (a timer after it could wait behind unrelated work).
@@ -91,11 +96,23 @@ export function shownProbe(initial: Watch[] = []): string {
       requestAnimationFrame(() => { polling = false; check() })
     }
   }
-  let queued = false
-  const schedule = () => { if (!queued) { queued = true; queueMicrotask(() => { queued = false; check() }) } }
-  new MutationObserver(schedule).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
-  window.__watchShown = (key, text, within, selectorOnly) => { watches.push({ key, text, within, selectorOnly }); schedule() }
-  schedule()
+  new MutationObserver((records) => {
+    for (const w of watches) {
+      if (w.done || w.pending || (w.el && w.el.isConnected)) continue
+      for (const r of records) {
+        const nodes = r.type === 'characterData' ? [r.target] : r.addedNodes
+        for (const n of nodes) if ((w.el = findIn(n, w))) break
+        if (w.el) break
+      }
+    }
+    check()
+  }).observe(document, { childList: true, subtree: true, characterData: true })
+  window.__watchShown = (key, text, within, selectorOnly) => {
+    const w = { key, text, within, selectorOnly }
+    watches.push(w)
+    w.el = findIn(document, w)
+    check()
+  }
 })()`
 }
 

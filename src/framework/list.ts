@@ -70,8 +70,10 @@ export abstract class ListPage<T, S extends object = object> extends Page<S, Lis
   }
 
   protected override pagingLoad(): void {
-    // The first page goes out after the page's own load handler has set its filters.
-    this.$timeout(() => this.paging.more(), 0)
+    // The first page goes out right after the page's own load handler (which runs next, and sets
+    // the filters) and before anything else can happen to the page: an answer already at hand
+    // then shows with the page's first frame instead of a frame later.
+    queueMicrotask(() => this.paging.more())
   }
 
   protected override pagingPullDown(): void {

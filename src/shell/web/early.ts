@@ -14,9 +14,15 @@ export interface EarlyRequest {
   pictures?: (body: unknown) => string[]
 }
 
+/** An early answer, read in full as soon as it arrived (the app then has nothing left to wait for). */
+export interface EarlyAnswer {
+  status: number
+  text: string
+}
+
 interface Sent extends EarlyRequest {
   at: number
-  answer: Promise<Response>
+  answer: Promise<EarlyAnswer>
 }
 
 /** Code files of the page routes, as the build wrote them: file names and, per route, indexes. */
@@ -53,7 +59,7 @@ function sameHeaders(a: Record<string, string>, b: Record<string, string>): bool
  * The pending answer of an early request with exactly this method, address and headers, taken
  * at most once; undefined when there is none (the caller sends the request itself).
  */
-export function takeEarly(method: string, url: string, headers: Record<string, string>, now = performance.now()): Promise<Response> | undefined {
+export function takeEarly(method: string, url: string, headers: Record<string, string>, now = performance.now()): Promise<EarlyAnswer> | undefined {
   const g = typeof window !== 'undefined' ? window.__velmoraEarly : undefined
   if (!g || method !== 'GET') return undefined
   const i = g.sent.findIndex((s) => s.url === url && sameHeaders(s.headers, headers))
@@ -176,17 +182,24 @@ export function sendEarly(route: string, requests: () => EarlyRequest[], chunks?
     const g: EarlyGlobal = (window.__velmoraEarly = { sent: [], chunks, preloaded: {} })
     const list = requests()
     const send = (r: EarlyRequest) => {
-      const answer = fetch(r.url, { headers: r.headers, signal: AbortSignal.timeout(60000) })
+      const answer = fetch(r.url, { headers: r.headers, signal: AbortSignal.timeout(60000) }).then((res) =>
+        res.text().then((text): EarlyAnswer => ({ status: res.status, text })),
+      )
       // Nobody may ever take it: no unhandled rejection then.
       answer.catch(() => undefined)
-      // A copy is read before the app can take the answer (this reaction runs first).
-      if (r.pictures)
-        answer
-          .then((res) => (res.ok ? res.clone().json() : undefined))
-          .then(
-            (body) => preloadPictures(r.pictures!(body)),
-            () => undefined,
-          )
+      if (r.pictures) {
+        const pick = r.pictures
+        answer.then(
+          (a) => {
+            try {
+              if (a.status >= 200 && a.status < 300) preloadPictures(pick(JSON.parse(a.text)))
+            } catch {
+              // Not JSON: nothing to fetch ahead; the app reports the answer as usual.
+            }
+          },
+          () => undefined,
+        )
+      }
       g.sent.push({ url: r.url, headers: r.headers, at: performance.now(), answer })
     }
     list.filter((r) => r.urgent).forEach(send)

@@ -19,14 +19,17 @@ function failure(e: unknown, timeout: number): TransportError {
   return { errMsg: 'request:fail ' + ((e as Error)?.message || String(e)) }
 }
 
-async function readBody(res: Response, asText: boolean): Promise<unknown> {
-  const text = await res.text()
+function parseBody(text: string, asText: boolean): unknown {
   if (asText || !text) return text
   try {
     return JSON.parse(text)
   } catch {
     return text
   }
+}
+
+async function readBody(res: Response, asText: boolean): Promise<unknown> {
+  return parseBody(await res.text(), asText)
 }
 
 export function createWebTransport(): HttpTransport {
@@ -42,7 +45,12 @@ export function createWebTransport(): HttpTransport {
       }
       try {
         // index.html may have sent this very request already (a cold start): take its answer.
-        const res = await (takeEarly(req.method, url, req.headers) ?? fetch(url, init))
+        const early = takeEarly(req.method, url, req.headers)
+        if (early) {
+          const answer = await early
+          return { statusCode: answer.status, data: parseBody(answer.text, false) }
+        }
+        const res = await fetch(url, init)
         return { statusCode: res.status, data: await readBody(res, false) }
       } catch (e) {
         throw failure(e, req.timeout)
