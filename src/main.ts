@@ -17,6 +17,16 @@ import { browserIdle, createPrefetcher } from './app/prefetch'
 // Desktop browsers send no touch events: emulate them from the mouse so swipes and pull-down work.
 if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
 
+/**
+ * A page's code unit did not load: reported as the bundler reports its own failed imports, so the
+ * service worker's handler can start the app again on a newer build whose files replaced these.
+ */
+function unitFailed(e: unknown): never {
+  const event = Object.assign(new Event('vite:preloadError', { cancelable: true }), { payload: e })
+  window.dispatchEvent(event)
+  throw e
+}
+
 // A page's code files are fetched together when it opens, and its style sheets put in place (the
 // build's route map in index.html).
 setPageFiles({
@@ -24,7 +34,10 @@ setPageFiles({
     preloadRoute(path)
     return applyRouteStyles(path)
   },
-  unitUrl: (path) => routeUnitUrl(path),
+  loadUnit: (path) => {
+    const url = routeUnitUrl(path)
+    return url ? () => import(/* @vite-ignore */ url).catch(unitFailed) : undefined
+  },
 })
 
 const core = createAppCore(createWebShell(CLIENT_VERSION), { withViews: true, autoReady: false })

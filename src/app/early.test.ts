@@ -127,14 +127,26 @@ describe('early requests', () => {
     expect(earlyRequests(env(t, '#/pagesA/goodShop/goodShop')).map((r) => r.url.replace(baseURL, ''))).toEqual(['/api/configs'])
   })
 
-  it('on the category page: the category tree as the page asks for it', async () => {
-    const t = createTestApp()
-    t.http.answer('GET', /.*/, { body: { data: [] } })
-    const early = earlyRequests(env(t, '#/pages/class/class'))
-    await t.open('pages/class/class')
-    await t.flush()
-    const tree = (await onTheWire(t)).filter((r) => r.url.includes('/categories'))
-    expect(early.filter((r) => r.url.includes('/categories')).map(key)).toEqual([key(tree[0])])
+  it('on the category page: the category tree, then the goods of the category it opens on, as the page asks for them', async () => {
+    for (const tree of [
+      [
+        { id: 3, title: 'A', children: { data: [{ id: 31, title: 'A1' }] } },
+        { id: 4, title: 'B' },
+      ],
+      [{ id: 5, title: 'C' }],
+    ]) {
+      const t = createTestApp()
+      t.http.answer('GET', /.*/, { body: { data: [] } })
+      t.http.answer('GET', /\/categories/, { body: { data: tree } })
+      const early = earlyRequests(env(t, '#/pages/class/class'))
+      await t.open('pages/class/class')
+      await t.flush()
+      const wire = await onTheWire(t)
+      const first = early.find((r) => r.url.includes('/categories'))!
+      expect(key(first)).toEqual(key(wire.find((r) => r.url.includes('/categories'))!))
+      expect(first.follow!({ data: tree }).map(key)).toEqual(wire.filter((r) => r.url.includes('/products')).map(key))
+      expect(first.follow!({ data: [] })).toEqual([])
+    }
   })
 
   it('on "我的": the restored avatar, else the packaged one of the first theme; nothing for other pages', () => {

@@ -11,9 +11,14 @@ import { HOME } from '../routes'
 import { readDevice } from '../shell/web/device'
 import { preloadPictures, sendEarly, type ChunkMap, type EarlyRequest } from '../shell/web/early'
 import { DEFAULT_AVATAR } from '../records/user'
+import { toCategory } from '../records/catalogue'
+import { list } from '../records/read'
 
 /** HTTP_INFO_VERSION of every request (the request layer's CLIENT_VERSION). */
 export const EARLY_CLIENT_VERSION = '1.2.6'
+/** A list page's length (the paging's PER_PAGE; the test compares the requests on the wire). */
+export const EARLY_PER_PAGE = 12
+
 /** Where the home list is measured from until the device reports its position. */
 export const EARLY_HOME_POINT = { lat: '22.53332', lng: '113.93041' }
 
@@ -85,6 +90,15 @@ export function hashParam(hash: string, key: string): string {
   }
 }
 
+/** The category the category page lists first: the first child of the first top category, else that top category. */
+export function firstCategoryId(body: unknown): string {
+  const tree = list((body as { data?: unknown } | null)?.data, toCategory)
+  const top = tree[0]
+  if (!top) return ''
+  const child = top.children[0]
+  return String(child ? child.id : top.id)
+}
+
 /** The requests to send for this start. */
 export function earlyRequests(env: EarlyEnv): EarlyRequest[] {
   const apiRoot = (env.baseURL ?? BASEURL) + '/api'
@@ -99,9 +113,12 @@ export function earlyRequests(env: EarlyEnv): EarlyRequest[] {
     Authorization: 'Bearer ' + (typeof token === 'string' ? token : ''),
   }
   const out: EarlyRequest[] = []
-  const get = (path: string, data?: Record<string, string | number>, urgent?: boolean, pictures?: EarlyRequest['pictures']) => {
+  const request = (path: string, data?: Record<string, string | number>, extra: Partial<EarlyRequest> = {}): EarlyRequest => {
     const qs = data ? earlyQuery(data) : ''
-    out.push({ url: apiRoot + path + (qs ? '?' + qs : ''), headers, ...(urgent ? { urgent } : {}), ...(pictures ? { pictures } : {}) })
+    return { url: apiRoot + path + (qs ? '?' + qs : ''), headers, ...extra }
+  }
+  const get = (path: string, data?: Record<string, string | number>, urgent?: boolean, pictures?: EarlyRequest['pictures']) => {
+    out.push(request(path, data, { ...(urgent ? { urgent } : {}), ...(pictures ? { pictures } : {}) }))
   }
   const route = routeOfHash(env.hash)
   if (route === HOME) {
@@ -116,8 +133,29 @@ export function earlyRequests(env: EarlyEnv): EarlyRequest[] {
     if (id) get('/package/sellers/' + encodeURIComponent(id), { id, include: 'followersCount,isFollowed,user' }, true, shopHeaderPhoto)
   }
   if (route === 'pages/class/class') {
-    // The category tree: the page asks for its first column's goods once it has arrived.
-    get('/package/mall/default/categories', { include: 'children.children', mall_type: 'default' }, true)
+    // The category tree, and the goods of the category the page opens on as soon as it has come.
+    out.push(
+      request(
+        '/package/mall/default/categories',
+        { include: 'children.children', mall_type: 'default' },
+        {
+          urgent: true,
+          follow: (body) => {
+            const id = firstCategoryId(body)
+            if (!id) return []
+            const query = {
+              include: 'brand.category',
+              include_products_brands: 1,
+              page: 1,
+              per_page: EARLY_PER_PAGE,
+              mall_type: 'default',
+              'filter[shop_category_id]': id,
+            }
+            return [request('/package/mall/default/products', query)]
+          },
+        },
+      ),
+    )
   }
   if (route === 'pages/user/user') {
     const user = stored(env.read, 'userInfo') as { id?: unknown } | ''

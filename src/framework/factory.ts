@@ -26,8 +26,8 @@ const apart = (path: string): PageCode => ({ controller: controllers[`../${path}
 export interface PageFiles {
   /** Fetches all of a page's files at once; resolves when its style sheets are in place. */
   prepare(path: string): Promise<void> | void
-  /** The address of a page's code unit; undefined when the build wrote none. */
-  unitUrl(path: string): string | undefined
+  /** Opens a page's code unit (its controller and view); undefined when the build wrote none. */
+  loadUnit(path: string): (() => Promise<unknown>) | undefined
 }
 
 let pageFiles: PageFiles | undefined
@@ -39,12 +39,8 @@ export function setPageFiles(files: PageFiles | undefined): void {
 type Unit = { Page?: unknown; View?: unknown }
 const units = pageCode as Record<string, (() => Promise<Unit>) | undefined>
 const unit = (path: string): PageCode => {
-  let load = units[path]
-  if (!load) {
-    const url = pageFiles?.unitUrl(path)
-    if (!url) return {}
-    load = () => import(/* @vite-ignore */ url) as Promise<Unit>
-  }
+  const load = units[path] ?? (pageFiles?.loadUnit(path) as (() => Promise<Unit>) | undefined)
+  if (!load) return {}
   const once = load
   return { controller: () => once().then((m) => ({ default: m.Page })), view: () => once().then((m) => ({ default: m.View })) }
 }

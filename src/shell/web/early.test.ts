@@ -72,6 +72,23 @@ describe('requests sent before the app', () => {
     expect(fetched[3].headers.Authorization).toBe('Bearer other')
   })
 
+  it('pictures and follow-up requests come from an answer as soon as it arrives; the follow-up is taken like any other', async () => {
+    sendEarly('x', () => [
+      {
+        url: 'http://x/api/tree',
+        headers: H,
+        pictures: (body) => [String((body as { data: string }).data).replace('/api/tree', '/p.png'), 'javascript:alert(1)'],
+        follow: () => [{ url: 'http://x/api/goods', headers: H }],
+      },
+    ])
+    await vi.waitFor(() => expect(fetched.map((f) => f.url)).toEqual(['http://x/api/tree', 'http://x/api/goods']))
+    // Only http(s) pictures.
+    expect(links()).toEqual(['preload:image /p.png'])
+    const res = await createWebTransport().request({ url: 'http://x/api/goods', method: 'GET', headers: H, data: {}, timeout: 1000 })
+    expect(res).toEqual({ statusCode: 200, data: { data: 'http://x/api/goods' } })
+    expect(fetched).toHaveLength(2)
+  })
+
   it('an answer nobody took in time is dropped; a failed one fails the request that takes it', async () => {
     vi.stubGlobal(
       'fetch',

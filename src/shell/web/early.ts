@@ -12,6 +12,8 @@ export interface EarlyRequest {
    * when the page draws them (the largest of them decides when the screen looks complete).
    */
   pictures?: (body: unknown) => string[]
+  /** Requests the page sends as soon as it has this answer (its first list of a chosen category). */
+  follow?: (body: unknown) => EarlyRequest[]
 }
 
 /** An early answer, read in full as soon as it arrived (the app then has nothing left to wait for). */
@@ -187,14 +189,17 @@ export function sendEarly(route: string, requests: () => EarlyRequest[], chunks?
       )
       // Nobody may ever take it: no unhandled rejection then.
       answer.catch(() => undefined)
-      if (r.pictures) {
-        const pick = r.pictures
+      if (r.pictures || r.follow) {
+        const { pictures, follow } = r
         answer.then(
           (a) => {
+            if (a.status < 200 || a.status >= 300) return
             try {
-              if (a.status >= 200 && a.status < 300) preloadPictures(pick(JSON.parse(a.text)))
+              const body: unknown = JSON.parse(a.text)
+              if (pictures) preloadPictures(pictures(body))
+              if (follow) follow(body).forEach(send)
             } catch {
-              // Not JSON: nothing to fetch ahead; the app reports the answer as usual.
+              // Not JSON, or nothing to derive: the app asks for what it needs itself.
             }
           },
           () => undefined,
