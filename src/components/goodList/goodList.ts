@@ -4,30 +4,11 @@
 // only binds them.
 import { reactive } from 'vue'
 import type { Activity, ProductSummary, PromotionRow } from '../../records/catalogue'
-import { num } from '../../records/read'
 import { countdownParts, type CountdownParts, type TimerHost } from '../../utils/countdown'
 
-/** Shown where a product has no cover or a shop no logo. */
-export const PLACEHOLDER_IMAGE =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" fill="#f2f3f5"/>' +
-      '<path d="M30 66l14-18 10 12 8-9 12 15z" fill="#dcdee0"/><circle cx="64" cy="38" r="7" fill="#dcdee0"/></svg>',
-  )
-
-/** The price as "¥" + integer part (large) + "." + two decimals (small): 12.5 → ["12", "50"]. */
-export function priceParts(price: unknown): { int: string; dec: string } {
-  const n = num(price)
-  const [int, dec] = n.toFixed(2).split('.')
-  return { int, dec }
-}
-
-/** Distance of a shop: above 1000 m in km with one decimal, else in m with one decimal. */
-export function distanceText(d: unknown): string {
-  const m = num(d, NaN)
-  if (Number.isNaN(m)) return ''
-  return m > 1000 ? `${(m / 1000).toFixed(1)}km` : `${m.toFixed(1)}m`
-}
+// The tile basics live in tile.ts (the home page needs only those); the rows take them from here.
+import { PLACEHOLDER_IMAGE } from './tile'
+export { distanceText, PLACEHOLDER_IMAGE, priceParts, productUrl } from './tile'
 
 // The rows' countdowns are the shared ones (utils/countdown); pages that show a row's countdown
 // take them from here too.
@@ -63,11 +44,6 @@ export function rankedCard(p: ProductSummary, i: number): RankedCard {
     price: p.price || '0',
     market: `￥${p.market_price || '0'}`,
   }
-}
-
-/** The detail page of a product row. */
-export function productUrl(p: ProductSummary): string {
-  return `/pages/good/good?id=${encodeURIComponent(p.id || '')}&type=${encodeURIComponent(p.type)}`
 }
 
 /** The detail page of a promotion row: its product (or itself), in its channel ("default" when unnamed). */

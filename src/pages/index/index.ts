@@ -11,7 +11,7 @@ import { APPNAME } from '../../utils/config'
 import type { ApiResponse } from '../../utils/types'
 import { DEFAULT_BANNER, toBanner, toNewsItem, toSeller, type Banner, type NewsItem, type Seller } from '../../records/catalogue'
 import { list, num, rec, str } from '../../records/read'
-import { distanceText, PLACEHOLDER_IMAGE, priceParts, productUrl } from '../../components/goodList/goodList'
+import { distanceText, PLACEHOLDER_IMAGE, priceParts, productUrl } from '../../components/goodList/tile'
 
 export interface Coords {
   lat: string
