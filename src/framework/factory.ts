@@ -41,8 +41,7 @@ const units = pageCode as Record<string, (() => Promise<Unit>) | undefined>
 const unit = (path: string): PageCode => {
   const load = units[path] ?? (pageFiles?.loadUnit(path) as (() => Promise<Unit>) | undefined)
   if (!load) return {}
-  const once = load
-  return { controller: () => once().then((m) => ({ default: m.Page })), view: () => once().then((m) => ({ default: m.View })) }
+  return { controller: () => load().then((m) => ({ default: m.Page })), view: () => load().then((m) => ({ default: m.View })) }
 }
 
 const codeOf: (path: string) => PageCode = import.meta.env.PROD ? unit : apart

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { EARLY_MAX_AGE_MS, preloadRoute, sendEarly, takeEarly, type ChunkMap } from './early'
+import { applyRouteStyles, EARLY_MAX_AGE_MS, preloadRoute, routeUnitUrl, sendEarly, SHEET_WAIT_MS, takeEarly, type ChunkMap } from './early'
 import { createWebTransport } from './transport'
 
 const H = { 'content-type': 'application/json', Authorization: 'Bearer t' }
@@ -134,5 +134,44 @@ describe('route files', () => {
     expect(preloadRoute('pages/nope/nope')).toBe(false)
     delete window.__velmoraEarly
     expect(preloadRoute('pages/index/index')).toBe(false)
+  })
+})
+
+describe('route style sheets and units', () => {
+  const map: ChunkMap = {
+    base: './assets/',
+    files: ['good.page-a.js', 'common-b.js', 'common-c.css', 'good-d.css'],
+    routes: { 'pages/good/good': [0, 1, 2, 3] },
+    units: { 'pages/good/good': 0 },
+  }
+  const sheets = () => [...document.head.querySelectorAll('link[rel="stylesheet"]')].map((l) => new URL((l as HTMLLinkElement).href).pathname)
+
+  it("puts a route's sheets in place once, in the order given, and resolves when they have loaded or failed", async () => {
+    sendEarly('x', () => [], map)
+    let done = false
+    const first = applyRouteStyles('pages/good/good').then(() => (done = true))
+    expect(sheets()).toEqual(['/assets/common-c.css', '/assets/good-d.css'])
+    const [a, b] = document.head.querySelectorAll('link[rel="stylesheet"]')
+    a.dispatchEvent(new Event('load'))
+    await Promise.resolve()
+    expect(done).toBe(false)
+    // A second opening meanwhile waits for the same sheets and adds none.
+    const second = applyRouteStyles('pages/good/good')
+    b.dispatchEvent(new Event('error'))
+    await Promise.all([first, second])
+    expect(sheets()).toHaveLength(2)
+    await applyRouteStyles('pages/good/good')
+    await applyRouteStyles('pages/nope/nope')
+    expect(routeUnitUrl('pages/good/good')).toMatch(/\/assets\/good\.page-a\.js$/)
+    expect(routeUnitUrl('pages/nope/nope')).toBeUndefined()
+  })
+
+  it('a sheet that never reports holds the page back only so long', async () => {
+    vi.useFakeTimers()
+    sendEarly('x', () => [], map)
+    let done = false
+    void applyRouteStyles('pages/good/good').then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(SHEET_WAIT_MS)
+    expect(done).toBe(true)
   })
 })

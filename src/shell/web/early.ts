@@ -149,12 +149,17 @@ export function applyRouteStyles(route: string, doc: Document = document): Promi
   return Promise.all(waits).then(() => undefined)
 }
 
+/** A page waits this long at most for a style sheet that reports neither load nor failure. */
+export const SHEET_WAIT_MS = 10000
+
 function sheetLoaded(link: HTMLLinkElement): Promise<void> {
   return new Promise<void>((resolve) => {
     const end = () => {
+      clearTimeout(timer)
       delete link.dataset.loading
       resolve()
     }
+    const timer = setTimeout(end, SHEET_WAIT_MS)
     link.addEventListener('load', end, { once: true })
     link.addEventListener('error', end, { once: true })
   })
