@@ -160,3 +160,29 @@ test('pay-password fields keep digits only, at most six, on the numeric keypad',
   await field.pressSequentially('12ab3456789')
   await expect(field).toHaveValue('123456')
 })
+
+test("a page's sheet stays with its page: a guest's coupon claim opens the login page with no sheet over it, and the sheet is back with the product", async ({
+  page,
+  request,
+}) => {
+  const list = (await (await request.get('/api/package/mall/default/products', { params: { per_page: 50 } })).json()).data as { id: number }[]
+  let id = 0
+  for (const p of list) {
+    const d = (await (await request.get(`/api/package/mall/default/products/${p.id}`, { params: { is_coupon_available_list: 1 } })).json()).data
+    if (d?.coupon_available_list?.length) {
+      id = p.id
+      break
+    }
+  }
+  expect(id).toBeGreaterThan(0)
+  await page.goto(`/#/pages/good/good?id=${id}&type=default`)
+  await top(page).getByRole('button', { name: /^领券/ }).tap()
+  const sheet = page.locator('.van-popup').filter({ hasText: '可领取优惠券' })
+  await expect(sheet).toBeVisible()
+  await sheet.getByRole('button', { name: '立即领取' }).first().tap()
+  await expect(page).toHaveTitle('登录')
+  await expect(sheet).toBeHidden()
+  await page.goBack()
+  await expect(page).toHaveTitle('商品详情')
+  await expect(sheet).toBeVisible()
+})
