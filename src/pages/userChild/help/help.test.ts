@@ -38,9 +38,12 @@ describe('help centre', () => {
     )
   })
 
-  it('"暂无结果" waits for the answer; a failed one shows it', async () => {
-    const { page } = await open({ fail: true })
-    expect(page.noResult).toBe(true)
+  it('a failed answer says so instead of "暂无结果", and a retry that succeeds shows the entries', async () => {
+    const { t, page } = await open({ fail: true })
+    expect([page.state.failed, page.noResult]).toEqual([true, false])
+    t.http.answer('GET', '/package/pages/help', { body: { data: ENTRIES } })
+    await page.load()
+    expect([page.state.failed, page.shown.length, page.noResult]).toEqual([false, 3, false])
   })
 
   it.each([

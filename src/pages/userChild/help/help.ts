@@ -13,18 +13,29 @@ interface State {
   keyword: string
   /** The entries' request has ended (answered or failed). */
   loaded: boolean
+  /** The entries' request failed: the page says so and offers to ask again. */
+  failed: boolean
 }
 
 export default class HelpPage extends Page<State> {
   protected override data(): State {
-    return { list: [], keyword: '', loaded: false }
+    return { list: [], keyword: '', loaded: false, failed: false }
   }
 
   override onLoad() {
-    getHelpApi().then(
-      (res) => this.setData({ list: toHelpEntries(res?.data), loaded: true }),
-      () => this.setData({ loaded: true }),
-    )
+    void this.load()
+  }
+
+  /** Asks for the entries (again after a failure). */
+  load(): Promise<void> {
+    return this.busy
+      .run('load', () =>
+        getHelpApi().then(
+          (res) => this.setData({ list: toHelpEntries(res?.data), loaded: true, failed: false }),
+          () => this.setData({ loaded: true, failed: true }),
+        ),
+      )
+      .then(() => undefined)
   }
 
   /** The entries whose title holds the search text (all of them for an empty one). */
@@ -33,9 +44,9 @@ export default class HelpPage extends Page<State> {
     return q ? this.state.list.filter((e) => e.title.toLowerCase().includes(q)) : this.state.list
   }
 
-  /** "暂无结果" shows once the entries are in and none is shown. */
+  /** "暂无结果" shows once the entries are in and none is shown (not after a failed request). */
   get noResult(): boolean {
-    return this.state.loaded && this.shown.length === 0
+    return this.state.loaded && !this.state.failed && this.shown.length === 0
   }
 
   open(e: HelpEntry) {
