@@ -9,7 +9,7 @@ import { catalogue } from '../catalogue/store'
 import { person } from '../catalogue/present'
 import { formatTime } from '../catalogue/util'
 import { orderStore, type Order } from './store'
-import { recordMovement, toCents } from '../wallet/ledger'
+import { refundToWallet } from './refunds'
 
 export interface GroupMember {
   user_id: number
@@ -76,15 +76,6 @@ export function openGroup(ctx: ServerContext, order: Order, now = Date.now()): G
   return group
 }
 
-function refundToWallet(ctx: ServerContext, order: Order, at: number) {
-  if (order.pay_platform !== 'wallet') return
-  const user = ctx.users.find((u) => u.id === order.user_id)
-  if (!user) return
-  user.balance = Math.round((Number(user.balance) + order.pay_total) * 100) / 100
-  const amount = toCents(order.pay_total)
-  if (amount) recordMovement(ctx, { user_id: user.id, money_type: 'money', type: 'refund', type_name: '拼团失败退款', amount, created_at: at })
-}
-
 /** Seats paid group orders in their groups and ends the groups that are full or out of time. */
 export function settleGroups(ctx: ServerContext, now = Date.now()): void {
   const orders = orderStore(ctx)
@@ -107,7 +98,7 @@ export function settleGroups(ctx: ServerContext, now = Date.now()): void {
       if (!o || o.status !== 'grouping') continue
       o.status = full ? 'group_successed' : 'group_failed'
       o.updated_at = full ? now : g.expired_at
-      if (!full) refundToWallet(ctx, o, g.expired_at)
+      if (!full) refundToWallet(ctx, o, '拼团失败退款', g.expired_at)
     }
   }
 }

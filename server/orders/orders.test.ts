@@ -283,14 +283,16 @@ describe('refunds', () => {
     expect(res.status).toBe(422)
   })
 
-  it('the seller refunds: the order is cancelled and a wallet payment returns', () => {
+  it('the seller refunds: the order is cancelled and a wallet payment returns, with its ledger row', async () => {
     const s = demo()
     const user = s.ctx.users.find((u) => u.id === DEMO_ACCOUNT.id)!
-    const o = s.first('paid', (x) => refundOf(s.ctx, x.id)?.status === 0)
+    const o = s.first('paid', (x) => refundOf(s.ctx, x.id)?.status === 0 && x.pay_platform === 'wallet')
     const before = user.balance
     decideRefund(s.ctx, refundOf(s.ctx, o.id)!, o, true)
     expect(o.status).toBe('cancelled')
     expect(user.balance).toBeCloseTo(before + o.pay_total, 2)
+    const ledger = await s.get('/package/wallet/log', { money_type: 'money', page: 1, per_page: 5 }, s.token)
+    expect(ledger.body.data[0]).toMatchObject({ type_name: '订单退款' })
   })
 })
 

@@ -3,6 +3,7 @@
 // the seller, -2 withdrawn by the user. An order shows its latest application.
 import { invalid, type ServerContext } from '../lib/context'
 import type { Order } from './store'
+import { recordMovement, toCents } from '../wallet/ledger'
 
 export type RefundStatus = 0 | 1 | -1 | -2
 
@@ -95,8 +96,15 @@ export function decideRefund(ctx: ServerContext, refund: Refund, order: Order, a
   refund.status = 1
   order.status = 'cancelled'
   order.updated_at = now
-  if (order.pay_platform === 'wallet') {
-    const user = ctx.users.find((u) => u.id === order.user_id)
-    if (user) user.balance = Math.round((Number(user.balance) + order.pay_total) * 100) / 100
-  }
+  refundToWallet(ctx, order, '订单退款', now)
+}
+
+/** A wallet payment back to the balance, with its row in the wallet's ledger. */
+export function refundToWallet(ctx: ServerContext, order: Order, typeName: string, at: number): void {
+  if (order.pay_platform !== 'wallet') return
+  const user = ctx.users.find((u) => u.id === order.user_id)
+  if (!user) return
+  user.balance = Math.round((Number(user.balance) + order.pay_total) * 100) / 100
+  const amount = toCents(order.pay_total)
+  if (amount) recordMovement(ctx, { user_id: user.id, money_type: 'money', type: 'refund', type_name: typeName, amount, created_at: at })
 }
