@@ -13,6 +13,10 @@ import { HOME } from './routes'
 import { setPageFiles, warmPage } from './framework/factory'
 import { applyRouteStyles, preloadRoute, routeUnitUrl } from './shell/web/early'
 import { browserIdle, createPrefetcher } from './app/prefetch'
+import { watchTakeover } from './shell/web/takeover'
+
+// A newer build's worker may take the page over before the worker handler below is registered.
+const takeover = watchTakeover()
 
 // Desktop browsers send no touch events: emulate them from the mouse so swipes and pull-down work.
 if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
@@ -52,7 +56,12 @@ const afterFirstScreen = () =>
   browserIdle(() =>
     import('./shell/web/serviceWorker').then(
       ({ startServiceWorker }) =>
-        startServiceWorker({ idle: () => core.nav.stack.length <= 1, onChange: (fn) => core.nav.onChange(fn), reload: () => location.reload() }),
+        startServiceWorker({
+          idle: () => core.nav.stack.length <= 1,
+          onChange: (fn) => core.nav.onChange(fn),
+          reload: () => location.reload(),
+          takenOver: () => takeover.happened(),
+        }),
       (e) => console.warn('service worker not started:', e),
     ),
   )

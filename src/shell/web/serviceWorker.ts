@@ -7,6 +7,8 @@
 import { registerSW } from 'virtual:pwa-register'
 
 export interface UpdateHost {
+  /** True when a newer worker already took the page over before this started (shell/web/takeover.ts). */
+  takenOver?(): boolean
   /** True when a reload would lose nothing (one page on the stack). */
   idle(): boolean
   /** Calls `fn` whenever the page stack changes. */
@@ -24,6 +26,10 @@ export function startServiceWorker(host: UpdateHost): void {
     }
   }
   host.onChange(reloadWhenIdle)
+  if (host.takenOver?.()) {
+    pending = true
+    reloadWhenIdle()
+  }
   registerSW({
     immediate: true,
     onNeedReload() {
