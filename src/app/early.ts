@@ -1,18 +1,19 @@
 // A cold start on a slow link: a small script in index.html (built from `startEarly`) runs while
 // the page is still being read, long before the app's code has arrived. It requests the code files
 // of the page the address opens and sends the requests the launch and that page start with (the
-// configuration, the first page of the home list from the fallback position, the user record of a
-// restored session), with the same addresses, headers and token the request layer would send.
-// The web transport takes the pending answers instead of sending those requests again, so nothing
-// changes on the wire; it only starts sooner.
+// configuration; the home list from the fallback position with the banners and the news; a shop's
+// record; the category tree and then the goods of the category the page opens on; the user record
+// of a restored session), with the same addresses, headers and token the request layer would send,
+// and fetches the first screen's largest picture as soon as it is known. The web transport takes
+// the pending answers instead of sending those requests again, so nothing changes on the wire; it
+// only starts sooner. Answers are read through the pages' own record functions.
 import { BASEURL } from '../static/config'
-import { getPathUrl } from '../utils/paths'
 import { HOME } from '../routes'
 import { readDevice } from '../shell/web/device'
 import { preloadPictures, sendEarly, type ChunkMap, type EarlyRequest } from '../shell/web/early'
 import { DEFAULT_AVATAR } from '../records/user'
-import { toCategory } from '../records/catalogue'
-import { list } from '../records/read'
+import { toBanner, toCategory, toSeller } from '../records/catalogue'
+import { list, rec } from '../records/read'
 
 /** HTTP_INFO_VERSION of every request (the request layer's CLIENT_VERSION). */
 export const EARLY_CLIENT_VERSION = '1.2.6'
@@ -61,22 +62,17 @@ export interface EarlyEnv {
   baseURL?: string
 }
 
-/** The picture of the home page's first banner, addressed as the page addresses it. */
+/** The picture of the home page's first banner, as the page's banner record gives it. */
 export function firstBanner(body: unknown): string[] {
-  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
-  const top = data && typeof data === 'object' ? (data as { index_top?: unknown }).index_top : undefined
-  const first: unknown = Array.isArray(top) ? top[0] : undefined
-  const path = first && typeof first === 'object' ? (first as { path?: unknown }).path : undefined
-  const url = typeof path === 'string' || typeof path === 'number' ? getPathUrl(String(path)) : ''
+  const url = list(rec(rec(body).data).index_top, toBanner)[0]?.path
   return url ? [url] : []
 }
 
-/** The first of a shop's photos (the shop page's header picture), addressed as the page addresses it. */
+/** The first of a shop's photos (the shop page's header picture), as the page's shop record gives it. */
 export function shopHeaderPhoto(body: unknown): string[] {
-  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
-  const photos = data && typeof data === 'object' ? (data as { photos?: unknown }).photos : undefined
-  const first = Array.isArray(photos) ? photos.find((p) => (typeof p === 'string' && p !== '') || (typeof p === 'number' && Number.isFinite(p))) : undefined
-  return first === undefined ? [] : [getPathUrl(String(first))]
+  const data = rec(body).data
+  const url = data && typeof data === 'object' && !Array.isArray(data) ? toSeller(data).photos[0] : undefined
+  return url ? [url] : []
 }
 
 /** A query value of the address ("#/pagesA/goodShop/goodShop?id=5", "id" → "5"); "" when absent. */
