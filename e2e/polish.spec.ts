@@ -186,3 +186,46 @@ test("a page's sheet stays with its page: a guest's coupon claim opens the login
   await expect(page).toHaveTitle('商品详情')
   await expect(sheet).toBeVisible()
 })
+
+test('a picked photo goes up compressed: a large picture is sent as a smaller JPEG', async ({ page, request }) => {
+  await keepLoggedIn(page, request)
+  await page.goto('/#/pages/userChild/userInfo/userInfo')
+  await expect(page).toHaveTitle('个人资料')
+  // A 2400 × 1800 photo with fine detail, as the browser encodes it (PNG, a few megabytes).
+  const photo = await page.evaluate(async () => {
+    const c = new OffscreenCanvas(2400, 1800)
+    const ctx = c.getContext('2d')!
+    const img = ctx.createImageData(2400, 1800)
+    // Smooth light with sensor-like grain: hard for PNG, what JPEG is made for.
+    let seed = 7
+    const grain = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) % 9) - 4
+    for (let i = 0, p = 0; i < img.data.length; i += 4, p++) {
+      const x = p % 2400
+      const y = (p / 2400) | 0
+      img.data[i] = 60 + x / 16 + grain()
+      img.data[i + 1] = 40 + y / 12 + grain()
+      img.data[i + 2] = 90 + (x + y) / 40 + grain()
+      img.data[i + 3] = 255
+    }
+    ctx.putImageData(img, 0, 0)
+    const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer())
+    let s = ''
+    for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+    return btoa(s)
+  })
+  const original = Buffer.from(photo, 'base64')
+  const chooser = page.waitForEvent('filechooser')
+  const answered = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/api/base/files'))
+  await top(page).getByText('头像', { exact: true }).tap()
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: original })
+  const path = (await (await answered).json()).data.path as string
+  const stored = await (await request.get(path)).body()
+  expect(stored.length).toBeLessThan(original.length / 2)
+  // A JPEG (its first bytes), and no larger than 1600 px on its longer side.
+  expect([...stored.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff])
+  const size = await page.evaluate(async (url) => {
+    const b = await createImageBitmap(await (await fetch(url)).blob())
+    return [b.width, b.height]
+  }, path)
+  expect(size).toEqual([1600, 1200])
+})

@@ -125,7 +125,8 @@ export interface LocationService {
 
 export interface MediaService {
   /** Local file addresses of the chosen pictures. Rejects when cancelled. */
-  chooseImage(o: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<string[]>
+  /** `sizeType` ['compressed']: the platform hands over smaller pictures (as a phone's picker does). */
+  chooseImage(o: { count: number; sourceType?: ('album' | 'camera')[]; sizeType?: ('original' | 'compressed')[] }): Promise<string[]>
   previewImage(o: { urls: string[]; current?: number | string }): void
   saveImageToAlbum(filePath: string): Promise<void>
   /** Saves a downloaded video file to the device's album. */

@@ -48,7 +48,7 @@ export class PicturePicker {
   async add(): Promise<void> {
     let picked: string[]
     try {
-      picked = await this.host.media.chooseImage({ count: MAX_PICTURES, sourceType: ['album', 'camera'] })
+      picked = await this.host.media.chooseImage({ count: MAX_PICTURES, sourceType: ['album', 'camera'], sizeType: ['compressed'] })
     } catch {
       return // cancelled
     }

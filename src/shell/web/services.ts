@@ -62,11 +62,18 @@ export function createWebMedia(): MediaService {
         input.multiple = o.count > 1
         if (o.sourceType?.length === 1 && o.sourceType[0] === 'camera') input.capture = 'environment'
         input.style.display = 'none'
+        const compressed = !!o.sizeType?.length && !o.sizeType.includes('original')
         input.addEventListener('change', () => {
           const files = Array.from(input.files ?? []).slice(0, Math.max(1, o.count))
           input.remove()
-          if (!files.length) reject({ errMsg: 'chooseImage:fail cancel' })
-          else resolve(files.map((f) => URL.createObjectURL(f)))
+          if (!files.length) return reject({ errMsg: 'chooseImage:fail cancel' })
+          if (!compressed) return resolve(files.map((f) => URL.createObjectURL(f)))
+          import('./picture')
+            .then(({ compressPicture }) => Promise.all(files.map(compressPicture)))
+            .then(
+              (blobs) => resolve(blobs.map((b) => URL.createObjectURL(b))),
+              () => resolve(files.map((f) => URL.createObjectURL(f))),
+            )
         })
         input.addEventListener('cancel', () => {
           input.remove()

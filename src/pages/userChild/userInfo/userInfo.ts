@@ -105,7 +105,7 @@ export default class UserInfoPage extends Page<State> {
     if (this.state.loading) return
     let files: string[]
     try {
-      files = await this.shell.media.chooseImage({ count: 1, sourceType: ['album', 'camera'] })
+      files = await this.shell.media.chooseImage({ count: 1, sourceType: ['album', 'camera'], sizeType: ['compressed'] })
     } catch {
       return
     }

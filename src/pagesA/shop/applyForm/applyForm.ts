@@ -179,7 +179,7 @@ export default class ApplyFormPage extends Page<State> {
       .run(`upload:${kind}`, async () => {
         let files: string[]
         try {
-          files = await this.shell.media.chooseImage({ count: 1, sourceType: ['album', 'camera'] })
+          files = await this.shell.media.chooseImage({ count: 1, sourceType: ['album', 'camera'], sizeType: ['compressed'] })
         } catch {
           return // cancelled
         }
