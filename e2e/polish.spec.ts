@@ -229,3 +229,17 @@ test('a picked photo goes up compressed: a large picture is sent as a smaller JP
   }, path)
   expect(size).toEqual([1600, 1200])
 })
+
+test('a page whose code does not come says so and loads it again on "重新加载", not "页面不存在"', async ({ page }) => {
+  let down = true
+  await page.route(/\/assets\/search\.page-[^/]+\.js$/, (route) => (down ? route.abort('internetdisconnected') : route.continue()))
+  await page.goto('/')
+  await expect(home(page).locator('.shop').first()).toBeVisible()
+  await home(page).getByRole('button', { name: '搜索' }).tap()
+  await expect(top(page).getByText('页面加载失败')).toBeVisible()
+  await expect(top(page).getByText('页面不存在')).toHaveCount(0)
+  down = false
+  await top(page).getByRole('button', { name: '重新加载' }).tap()
+  await expect(page).toHaveTitle('搜索')
+  await expect(top(page).getByText('页面加载失败')).toHaveCount(0)
+})

@@ -7,7 +7,9 @@ import type { Application } from '../app/application'
 import type { PageFactory, PageHandle } from '../shell/navigation'
 import type { Shell } from '../shell/types'
 import type { PageContext } from './context'
-import NotFoundPage from './notFound/notFound'
+import NotFoundPage, { PageLoadFailed } from './notFound/notFound'
+// Part of the entry: it stands in when a page's own code could not be fetched.
+import NotFoundView from './notFound/notFound.vue'
 import { pageCode } from 'virtual:page-code'
 
 type Loader = () => Promise<unknown>
@@ -45,7 +47,6 @@ const unit = (path: string): PageCode => {
 }
 
 const codeOf: (path: string) => PageCode = import.meta.env.PROD ? unit : apart
-const notFoundView: Loader = () => import('./notFound/notFound.vue')
 
 export interface FactoryOptions {
   app: () => Application
@@ -89,11 +90,12 @@ export function createPageFactory(o: FactoryOptions): PageFactory {
           if (Cls) return { page: new Cls(ctx), view: (view as { default?: unknown } | undefined)?.default }
         } catch (e) {
           console.error(`[${init.path}] could not be loaded:`, e)
+          // The page exists but its code did not come (a dropped connection): not "页面不存在".
+          return { page: new PageLoadFailed(ctx), view: o.withViews ? NotFoundView : undefined }
         }
       }
-      const view = o.withViews ? ((await notFoundView()) as { default: unknown }).default : undefined
       init.title = init.title || '页面不存在'
-      return { page: new NotFoundPage(ctx), view }
+      return { page: new NotFoundPage(ctx), view: o.withViews ? NotFoundView : undefined }
     },
   }
 }
