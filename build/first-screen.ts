@@ -9,19 +9,13 @@ import { resolve } from 'node:path'
 import { build, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig, type Rolldown } from 'vite'
 import { routes } from '../src/routes.ts'
 import { pageUnitId } from './page-code.ts'
+// The map as the app reads it (one definition for the build and the app).
+import type { ChunkMap } from '../src/shell/web/early.ts'
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
 type Chunk = Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
 
-export interface ChunkMap {
-  base: string
-  files: string[]
-  routes: Record<string, number[]>
-  /** Per route with a file of its own: the file of its code unit (build/page-code.ts). */
-  units: Record<string, number>
-}
-
-/** The controller and view modules of every route. */
+/** The controller, view and code unit (build/page-code.ts) modules of every route. */
 function pageModules(root: string): Map<string, string> {
   const out = new Map<string, string>()
   for (const r of routes) {
@@ -35,7 +29,7 @@ function pageModules(root: string): Map<string, string> {
  * For each route with code: the JS chunks its controller and view need beyond the entry (static
  * imports, transitively) and their style sheets.
  */
-export function chunkMap(bundle: Bundle, root: string, base: string, assetsDir: string): ChunkMap {
+export function chunkMap(bundle: Bundle, root: string, base: string, assetsDir: string): Required<ChunkMap> {
   const chunks = Object.values(bundle).filter((o): o is Chunk => o.type === 'chunk')
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const byModule = new Map<string, Chunk>()

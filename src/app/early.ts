@@ -14,12 +14,10 @@ import { preloadPictures, sendEarly, type ChunkMap, type EarlyRequest } from '..
 import { DEFAULT_AVATAR } from '../records/user'
 import { toBanner, toCategory, toSeller } from '../records/catalogue'
 import { list, rec } from '../records/read'
+import { PER_PAGE } from '../framework/perPage'
 
 /** HTTP_INFO_VERSION of every request (the request layer's CLIENT_VERSION). */
 export const EARLY_CLIENT_VERSION = '1.2.6'
-/** A list page's length (the paging's PER_PAGE; the test compares the requests on the wire). */
-export const EARLY_PER_PAGE = 12
-
 /** Where the home list is measured from until the device reports its position. */
 export const EARLY_HOME_POINT = { lat: '22.53332', lng: '113.93041' }
 
@@ -143,7 +141,7 @@ export function earlyRequests(env: EarlyEnv): EarlyRequest[] {
               include: 'brand.category',
               include_products_brands: 1,
               page: 1,
-              per_page: EARLY_PER_PAGE,
+              per_page: PER_PAGE,
               mall_type: 'default',
               'filter[shop_category_id]': id,
             }

@@ -3,13 +3,14 @@
 // with $paging().
 import { reactive } from 'vue'
 import type { ApiResponse } from '../utils/types'
+import { PER_PAGE } from './perPage'
 
 export interface PageQuery {
   page: number
   per_page: number
 }
 
-export const PER_PAGE = 12
+export { PER_PAGE } from './perPage'
 
 /**
  * idle: more pages may follow; loading: a page request is in flight; finished: the last page is
