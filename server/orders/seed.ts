@@ -5,7 +5,17 @@ import type { ServerContext } from '../lib/context'
 import { addProductReview, catalogue } from '../catalogue/store'
 import type { Product } from '../catalogue/model'
 import { DEMO_ACCOUNT } from '../accounts/seed'
-import { createOrder, orderStore, PAY_WINDOW_MINUTES, type Order, type OrderChannel, type OrderItem, type OrderStatus, type PayPlatform } from './store'
+import {
+  createOrder,
+  ORDER_STATUSES,
+  orderStore,
+  PAY_WINDOW_MINUTES,
+  type Order,
+  type OrderChannel,
+  type OrderItem,
+  type OrderStatus,
+  type PayPlatform,
+} from './store'
 import { groupStore, type Group } from './groups'
 import { refundStore, type RefundStatus } from './refunds'
 import { addShipment } from './shipments'
@@ -33,18 +43,8 @@ interface Plan {
   platform?: PayPlatform
 }
 
-const PAID_LIKE = new Set<OrderStatus>([
-  'paid',
-  'group_successed',
-  'reserve',
-  'grouping',
-  'group_failed',
-  'confirmed',
-  'shipping',
-  'shipped',
-  'completed',
-  'complete',
-])
+/** Every status after the payment: all but the unpaid, closed and cancelled ones. */
+const PAID_LIKE = new Set<OrderStatus>(ORDER_STATUSES.filter((st) => st !== 'created' && st !== 'closed' && st !== 'cancelled'))
 const TAKEN = new Set<OrderStatus>(['confirmed', 'shipping', 'shipped', 'completed', 'complete'])
 const STARTED = new Set<OrderStatus>(['shipping', 'shipped', 'completed', 'complete'])
 const DONE = new Set<OrderStatus>(['shipped', 'completed', 'complete'])
