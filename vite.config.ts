@@ -37,7 +37,9 @@ export default defineConfig({
     },
   },
   // DIST_DIR lets several builds (parallel browser-test runs) keep their own output folder.
-  build: { target: 'es2022', chunkSizeWarningLimit: 600, outDir: process.env.DIST_DIR || 'dist' },
+  // No module-preload polyfill: a browser without module preload links (Safari before 17) loads a
+  // page's files as its code asks for them, which is slower there but the same app.
+  build: { target: 'es2022', chunkSizeWarningLimit: 600, outDir: process.env.DIST_DIR || 'dist', modulePreload: { polyfill: false } },
   server: {
     port: 5173,
     proxy: {

@@ -26,8 +26,9 @@ export function pageCodeModule(root: string, eager: readonly string[], lazy: rea
   const lines: string[] = []
   const entries: string[] = []
   eager.forEach((path, i) => {
-    lines.push(`import * as p${i} from ${JSON.stringify(pageUnitId(root, path))}`)
-    entries.push(`${JSON.stringify(path)}: () => Promise.resolve(p${i})`)
+    // named imports: a namespace object would bring the bundler's runtime helpers into the entry
+    lines.push(`import { Page as P${i}, View as V${i} } from ${JSON.stringify(pageUnitId(root, path))}`)
+    entries.push(`${JSON.stringify(path)}: () => Promise.resolve({ Page: P${i}, View: V${i} })`)
   })
   for (const path of lazy) entries.push(`${JSON.stringify(path)}: () => import(${JSON.stringify(pageUnitId(root, path))})`)
   return `${lines.join('\n')}\nexport const pageCode = {\n${entries.join(',\n')}\n}\n`

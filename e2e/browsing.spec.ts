@@ -32,6 +32,27 @@ test.describe('catalogue browsing', () => {
     await expect(home(page).getByRole('button', { name: '返回顶部' })).toBeHidden()
   })
 
+  test('the first banner shows at once and turns into the carousel; pulling the list down loads it again', async ({ page }) => {
+    await page.goto('/')
+    const banner = home(page).locator('.home__banner')
+    await expect(banner.locator('img').first()).toBeVisible()
+    // The carousel's code comes after the first screen, in place of the still picture.
+    await expect(banner.locator('.van-swipe__track')).toBeAttached()
+    await expect(home(page).locator('.shop')).toHaveCount(12)
+
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 180, y }] })
+    const reload = page.waitForRequest((r) => r.url().includes('/api/package/sellers?'))
+    await touch('touchStart', 300)
+    for (const y of [320, 360, 420, 480]) await touch('touchMove', y)
+    await expect(home(page).locator('.app-pull__head')).toHaveText('释放刷新')
+    await touch('touchEnd')
+    await reload
+    await expect(home(page).locator('.shop')).toHaveCount(12)
+    await expect(home(page).locator('.app-pull__head')).toHaveText('')
+  })
+
   test('a tap on a shop opens its shop page, a product tile its detail', async ({ page }) => {
     await page.goto('/')
     const first = home(page).locator('.shop').first()

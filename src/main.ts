@@ -1,6 +1,8 @@
 // Start-up: the browser shell, the app core (navigation, application object, theme store), the
 // root view, the address bar, then the launch and the first foreground event.
 import { createApp } from 'vue'
+// Vant's design tokens (colours, sizes): the views use them whether or not a Vant part is on screen.
+import 'vant/es/style/css-variables.css'
 import './styles/base.css'
 import 'virtual:theme-palette.css'
 import './styles/themes.css'
@@ -12,7 +14,7 @@ import { APPNAME, CLIENT_VERSION } from './utils/config'
 import { HOME } from './routes'
 import { setPageFiles, warmPage } from './framework/factory'
 import { applyRouteStyles, preloadRoute, routeUnitUrl } from './shell/web/early'
-import { browserIdle, createPrefetcher } from './app/prefetch'
+import { browserIdle } from './utils/idle'
 import { watchTakeover } from './shell/web/takeover'
 
 // A newer build's worker may take the page over before the worker handler below is registered.
@@ -71,11 +73,21 @@ core.nav.reLaunch('/' + first).then(afterFirstScreen, (e) => {
 })
 
 // Once a page is on screen and the browser is idle: the code of the pages opened next from it,
-// fetched in one go and run (their loaders put their style sheets in place).
-const prefetch = createPrefetcher({ preload: (route) => preloadRoute(route, { styles: false }) && warmPage(route), whenIdle: browserIdle })
-core.nav.onChange(() => {
-  if (core.nav.top) prefetch(core.nav.top.path)
-})
+// fetched in one go and run (their loaders put their style sheets in place). The table of next
+// pages itself comes at the first idle moment.
+browserIdle(() =>
+  import('./app/prefetch').then(
+    ({ createPrefetcher }) => {
+      const prefetch = createPrefetcher({ preload: (route) => preloadRoute(route, { styles: false }) && warmPage(route), whenIdle: browserIdle })
+      const onScreen = () => {
+        if (core.nav.top) prefetch(core.nav.top.path)
+      }
+      onScreen()
+      core.nav.onChange(onScreen)
+    },
+    (e) => console.warn('prefetch not started:', e),
+  ),
+)
 
 void core.app.launch()
 core.app.onShow()

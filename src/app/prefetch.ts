@@ -31,14 +31,3 @@ export function createPrefetcher(env: PrefetchEnv): (route: string) => void {
     })
   }
 }
-
-/** The browser's idle moment after the load event; a fallback timer where there is no idle callback. */
-export function browserIdle(fn: () => void): void {
-  const idle = () => {
-    const ric = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
-    if (ric) ric(fn, { timeout: 3000 })
-    else setTimeout(fn, 500)
-  }
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
-}

@@ -4,8 +4,7 @@
 import type { Shell } from '../shell/types'
 import type { ApiResponse } from '../utils/types'
 import { appletUpdateApi, getUserInfoApi, loginApi } from '../utils/api/accounts'
-import { storedUser, toUserInfo, type UserInfo } from '../records/user'
-import { toLoginAnswer } from '../records/account'
+import { storedUser, toLoginAnswer, toUserInfo, type UserInfo } from '../records/user'
 
 /** Storage keys of the session. */
 export const TOKEN_KEY = 'access_token'

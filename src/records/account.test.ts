@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { count, toCaptcha, toLoginAnswer, toOrderCount, toSmsSent, toUserStatistics, toWalletFlags } from './account'
+import { count, toCaptcha, toOrderCount, toSmsSent, toUserStatistics, toWalletFlags } from './account'
+import { toLoginAnswer } from './user'
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo='
 

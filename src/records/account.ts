@@ -1,5 +1,5 @@
 // Records of the account pages, cleaned once where the answer arrives: the captcha and SMS
-// answers, the login answer, the user-centre counters and the wallet flag the pay-password page
+// answers, the user-centre counters and the wallet flag the pay-password page
 // reads. Every reader here takes any value and never throws.
 import { num, rec, str } from './read'
 
@@ -32,16 +32,6 @@ export interface SmsSent {
 
 export function toSmsSent(raw: unknown): SmsSent {
   return { key: str(rec(raw).key) }
-}
-
-/** Answer of a login: the session token ("" when the answer carries none). */
-export interface LoginAnswer {
-  access_token: string
-}
-
-export function toLoginAnswer(raw: unknown): LoginAnswer {
-  const token = rec(raw).access_token
-  return { access_token: typeof token === 'string' ? token : '' }
 }
 
 /** The four counters of the user centre. */

@@ -1,5 +1,6 @@
-// The user record and the server configuration, cleaned once where the server's answer arrives
-// (the session's refresh, the launch): pages read typed fields and never a raw answer.
+// The user record, the login answer and the server configuration, cleaned once where the server's
+// answer arrives (the session's refresh and login, the launch): pages read typed fields and never
+// a raw answer.
 import { id, included, int, oneOf, pic, rec, str, type Raw } from './read'
 import type { Included } from '../utils/types'
 
@@ -113,4 +114,14 @@ export function toConfigs(raw: unknown): Configs {
 export function servicePhone(stored: unknown): string {
   const common = rec(rec(stored).common)
   return str(common.service_phone).trim()
+}
+
+/** Answer of a login: the session token ("" when the answer carries none). */
+export interface LoginAnswer {
+  access_token: string
+}
+
+export function toLoginAnswer(raw: unknown): LoginAnswer {
+  const token = rec(raw).access_token
+  return { access_token: typeof token === 'string' ? token : '' }
 }

@@ -146,6 +146,11 @@ export default class IndexPage extends ListPage<Seller, State> {
     return this.state.banner.map((b, i) => ({ key: `${b.id}-${i}`, path: b.path, item: b }))
   }
 
+  /** The banner drawn still until the carousel's code has come. */
+  get firstBanner(): { key: string; path: string; item: Banner } | undefined {
+    return this.bannerList[0]
+  }
+
   get newsTitle(): string {
     return this.state.news[0]?.title ?? ''
   }

@@ -1,56 +1,9 @@
 // Device services in a browser. Where a browser has no such service (payment providers, package
 // install, messaging-app login) a small stand-in makes the flow work; a native shell plugs its
-// own implementation in at the same interface. Sharing lives in ./share.
-import type {
-  Canvas2D,
-  CanvasService,
-  ChosenLocation,
-  CoordinateSystem,
-  LocationService,
-  MediaService,
-  PaymentService,
-  Position,
-  ProfileAuthService,
-  UpdateService,
-} from '../types'
+// own implementation in at the same interface. Sharing lives in ./share, the position and the
+// place chooser in ./location, drawing in ./canvas.
+import type { MediaService, PaymentService, ProfileAuthService, UpdateService } from '../types'
 import { vantFeedback } from './feedback'
-import { APPNAME, MAP_KEY } from '../../static/config'
-
-export { readDevice } from './device'
-
-export function createWebLocation(): LocationService {
-  const getLocation = (o?: { type?: CoordinateSystem }) =>
-    new Promise<Position>((resolve, reject) => {
-      if (!navigator.geolocation) return reject({ errMsg: 'getLocation:fail unsupported' })
-      navigator.geolocation.getCurrentPosition(
-        (p) => {
-          // Browsers report WGS84; GCJ-02 (the default) is converted from it.
-          if (o?.type === 'wgs84') return resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude })
-          import('gcoord').then(({ default: gcoord }) => {
-            const [lng, lat] = gcoord.transform([p.coords.longitude, p.coords.latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
-            resolve({ latitude: lat, longitude: lng })
-          }, reject)
-        },
-        (e) => reject({ errMsg: 'getLocation:fail ' + e.message }),
-        { timeout: 8000, maximumAge: 60000 },
-      )
-    })
-  return {
-    getLocation,
-    async chooseLocation(near?: Position): Promise<ChosenLocation> {
-      const at = near ?? (await getLocation().catch(() => ({ latitude: 22.543099, longitude: 114.057868 })))
-      const v = await vantFeedback()
-      // With a web map key the provider's own picker; without, the demo server's places.
-      if (MAP_KEY) return v.mountOverlay<ChosenLocation>(v.MapPickerOverlay, { src: v.mapPickerUrl(MAP_KEY, at, APPNAME) })
-      return v.mountOverlay<ChosenLocation>(v.LocationChooserOverlay, { latitude: at.latitude, longitude: at.longitude })
-    },
-    async openSettings() {
-      // Browsers keep location permission in their own settings; nothing to open from a page.
-    },
-    // No hasPermission: the chooser stand-in needs no location permission (it falls back to the
-    // city centre), so a failed chooser is always one the person cancelled.
-  }
-}
 
 export function createWebMedia(): MediaService {
   return {
@@ -143,32 +96,6 @@ export const webPayment: PaymentService = {
     await v.mountOverlay<void>(v.PayConfirmOverlay, { provider: o.provider, amount: trade.amount, subject: trade.subject })
     await v.confirmSimulatedPayment(trade.tradeNo)
     return { errMsg: 'requestPayment:ok' }
-  },
-}
-
-export const webCanvas: CanvasService = {
-  create(width, height): Canvas2D {
-    const ratio = Math.min(3, window.devicePixelRatio || 1)
-    const canvas = document.createElement('canvas')
-    canvas.width = Math.round(width * ratio)
-    canvas.height = Math.round(height * ratio)
-    const ctx = canvas.getContext('2d')!
-    ctx.scale(ratio, ratio)
-    return {
-      ctx,
-      loadImage: (src) =>
-        new Promise((resolve, reject) => {
-          const img = new Image()
-          img.crossOrigin = 'anonymous'
-          img.onload = () => resolve(img)
-          img.onerror = () => reject({ errMsg: 'image load failed: ' + src })
-          img.src = src
-        }),
-      toFile: () =>
-        new Promise((resolve, reject) =>
-          canvas.toBlob((b) => (b ? resolve(URL.createObjectURL(b)) : reject({ errMsg: 'canvasToTempFilePath:fail' })), 'image/png'),
-        ),
-    }
   },
 }
 

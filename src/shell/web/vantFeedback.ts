@@ -4,6 +4,7 @@ export { allowMultipleToast, showDialog, showLoadingToast, showToast, showImageP
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
+import '../../styles/vant-theme.css'
 export { mountOverlay } from './overlay'
 export { default as ActionSheetOverlay } from './overlays/ActionSheetOverlay.vue'
 export { default as PayConfirmOverlay } from './overlays/PayConfirmOverlay.vue'
