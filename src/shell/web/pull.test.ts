@@ -31,7 +31,14 @@ describe('pull-down gesture', () => {
   it.each([
     ['let go short of the head', true, [[100, 130]]],
     ['started below the top of its scroll area', false, [[100, 300]]],
-    ['moved sideways first (a carousel swipe), then down', true, [[140, 112], [140, 312]]],
+    [
+      'moved sideways first (a carousel swipe), then down',
+      true,
+      [
+        [140, 112],
+        [140, 312],
+      ],
+    ],
     ['moved up', true, [[100, 60]]],
   ] as const)('%s: no refresh and the content back in place', (_, atTop, moves) => {
     const pull = createPull()
