@@ -5,6 +5,16 @@
 import type { MediaService, PaymentService, ProfileAuthService, UpdateService } from '../types'
 import { vantFeedback } from './feedback'
 
+/** Hands the file at `href` to the person as a download named `name`. */
+function download(href: string, name: string): void {
+  const a = document.createElement('a')
+  a.href = href
+  a.download = name
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
 export function createWebMedia(): MediaService {
   return {
     chooseImage(o) {
@@ -46,23 +56,13 @@ export function createWebMedia(): MediaService {
         })
       })
     },
+    // A browser has no album: pictures and videos are handed to the person as downloads (a native
+    // shell writes them into the photo library instead).
     async saveImageToAlbum(filePath) {
-      const a = document.createElement('a')
-      a.href = filePath
-      a.download = 'velmora-' + Date.now() + '.png'
-      document.body.appendChild(a)
-      a.click()
-      a.remove()
+      download(filePath, 'velmora-' + Date.now() + '.png')
     },
     async saveVideoToAlbum(filePath) {
-      // A browser has no album: the video is handed to the person as a download (a native shell
-      // writes it into the photo library instead).
-      const a = document.createElement('a')
-      a.href = filePath
-      a.download = 'velmora-' + Date.now() + '.mp4'
-      document.body.appendChild(a)
-      a.click()
-      a.remove()
+      download(filePath, 'velmora-' + Date.now() + '.mp4')
     },
     async setClipboard(text) {
       try {
@@ -102,10 +102,7 @@ export const webPayment: PaymentService = {
 export const webUpdate: UpdateService = {
   async install(tempFilePath) {
     // A browser cannot install a package: hand the downloaded file to the user instead.
-    const a = document.createElement('a')
-    a.href = tempFilePath
-    a.download = 'velmora.apk'
-    a.click()
+    download(tempFilePath, 'velmora.apk')
   },
 }
 
