@@ -10,6 +10,8 @@ import { median, PHONE, scriptAndStyleEntries, shownAt, shownProbe, slowDown, wa
 
 const HOME = '.app-page[data-path="pages/index/index"]'
 const GOOD = '.app-page[data-path="pages/good/good"]'
+/** Where the first shop name counts as shown: the home page, or its first paint drawn before the app has started. */
+const HOME_SHOWN = `${HOME}, .app-first-paint`
 
 /** Headers the browser adds by itself; the rest are the app's own. */
 const BROWSER_HEADERS = /^(user-agent|referer|origin|accept|accept-.*|sec-.*|connection|host|cookie|cache-control|pragma|priority)$/i
@@ -114,7 +116,7 @@ async function serviceWorkerSettled(page: Page): Promise<boolean> {
 export async function appRun(browser: Browser, server: BenchServer, launch: Launch, dist: string): Promise<AppRun> {
   const ctx = await browser.newContext(PHONE)
   try {
-    await ctx.addInitScript(shownProbe([{ key: 'name', text: launch.firstShop, within: HOME }]))
+    await ctx.addInitScript(shownProbe([{ key: 'name', text: launch.firstShop, within: HOME_SHOWN }]))
     let page = await ctx.newPage()
     await slowDown(ctx, page)
     const cold = await visit(page, server.app + '/', dist)

@@ -53,6 +53,52 @@ test.describe('catalogue browsing', () => {
     await expect(home(page).locator('.app-pull__head')).toHaveText('')
   })
 
+  test("the home list is drawn before the app's code has come, and the app's page takes its place in the same spot", async ({ page }) => {
+    // Hold the app's entry script back: what shows meanwhile is the first paint alone.
+    let letGo = () => {}
+    const held = new Promise<void>((r) => (letGo = r))
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    // The page's load event waits for the held script.
+    await page.goto('/', { waitUntil: 'commit' })
+    const early = page.locator('.app-first-paint')
+    // The cards a first screen can show, their pictures' room kept.
+    await expect(early.locator('.shop')).toHaveCount(3)
+    await expect(early.locator('.home__banner img')).toBeVisible()
+    await expect(early.locator('.home__news-title')).not.toBeEmpty()
+    const parts = [
+      '.shop__logo',
+      '.shop__name',
+      '.shop__address',
+      '.tile__cover',
+      '.tile__title',
+      '.tile__price',
+      '.home__news',
+      '.home__banner',
+      '.app-tabbar__item',
+    ]
+    const boxes = (root: string) =>
+      page.evaluate(
+        ([root, parts]) =>
+          parts.map((sel) => {
+            const el = document.querySelector(`${root} ${sel}`)
+            const r = el?.getBoundingClientRect()
+            return r ? { sel, text: el!.textContent, x: r.x, y: r.y, w: r.width, h: r.height } : { sel, missing: true }
+          }),
+        [root, parts] as const,
+      )
+    const before = await boxes('.app-first-paint')
+    letGo()
+    await expect(home(page).locator('.shop')).toHaveCount(12)
+    await expect(early).toHaveCount(0)
+    expect(await boxes('#app')).toEqual(before)
+    // The app's page answers taps as usual.
+    await home(page).locator('.shop__head').first().click()
+    await expect(page.locator('.app-page[data-path="pagesA/goodShop/goodShop"]')).toBeVisible()
+  })
+
   test('a tap on a shop opens its shop page, a product tile its detail', async ({ page }) => {
     await page.goto('/')
     const first = home(page).locator('.shop').first()

@@ -8,13 +8,14 @@
 // the pending answers instead of sending those requests again, so nothing changes on the wire; it
 // only starts sooner. Answers are read through the pages' own record functions.
 import { BASEURL } from '../static/config'
-import { HOME } from '../routes'
+import { HOME, tabBar } from '../routes'
 import { readDevice } from '../shell/web/device'
 import { preloadPictures, sendEarly, type ChunkMap, type EarlyRequest } from '../shell/web/early'
 import { DEFAULT_AVATAR } from '../records/user'
 import { toBanner, toCategory, toSeller } from '../records/catalogue'
 import { list, rec } from '../records/read'
 import { PER_PAGE } from '../framework/perPage'
+import { createFirstPaint, firstPaintTheme, type FirstPaint } from '../pages/index/first-paint'
 
 /** HTTP_INFO_VERSION of every request (the request layer's CLIENT_VERSION). */
 export const EARLY_CLIENT_VERSION = '1.2.6'
@@ -54,6 +55,8 @@ function stored(read: (key: string) => string | null, key: string): unknown {
 
 export interface EarlyEnv {
   hash: string
+  /** Draws the home page's answers before the app has started. */
+  paint?: Pick<FirstPaint, 'shops' | 'banners' | 'news'>
   /** Raw storage reads (localStorage.getItem). */
   read(key: string): string | null
   device: { system: string; platform: string; model: string; deviceId: string }
@@ -111,15 +114,22 @@ export function earlyRequests(env: EarlyEnv): EarlyRequest[] {
     const qs = data ? earlyQuery(data) : ''
     return { url: apiRoot + path + (qs ? '?' + qs : ''), headers, ...extra }
   }
-  const get = (path: string, data?: Record<string, string | number>, urgent?: boolean, pictures?: EarlyRequest['pictures']) => {
-    out.push(request(path, data, { ...(urgent ? { urgent } : {}), ...(pictures ? { pictures } : {}) }))
+  const get = (path: string, data?: Record<string, string | number>, urgent?: boolean, pictures?: EarlyRequest['pictures'], show?: EarlyRequest['show']) => {
+    out.push(request(path, data, { ...(urgent ? { urgent } : {}), ...(pictures ? { pictures } : {}), ...(show ? { show } : {}) }))
   }
   const route = routeOfHash(env.hash)
   if (route === HOME) {
     // The shop list and the banners before the page's files: they are what the first screen shows.
-    get('/package/sellers', { page: 1, per_page: 12, include: 'address,shopProducts', extra_include: 'distance', ...EARLY_HOME_POINT }, true)
-    get('/package/sliders/list', { position_code: 'index_top' }, true, firstBanner)
-    get('/package/pages/news', { page: 1, per_page: 1 })
+    const paint = env.paint
+    get(
+      '/package/sellers',
+      { page: 1, per_page: 12, include: 'address,shopProducts', extra_include: 'distance', ...EARLY_HOME_POINT },
+      true,
+      undefined,
+      paint?.shops,
+    )
+    get('/package/sliders/list', { position_code: 'index_top' }, true, firstBanner, paint?.banners)
+    get('/package/pages/news', { page: 1, per_page: 1 }, false, undefined, paint?.news)
   }
   if (route === 'pagesA/goodShop/goodShop') {
     const id = hashParam(env.hash, 'id')
@@ -180,7 +190,17 @@ export function earlyPictures(env: Pick<EarlyEnv, 'hash' | 'read'> & { base: str
 export function startEarly(chunks?: ChunkMap): void {
   const hash = location.hash
   const read = (k: string) => localStorage.getItem(k)
-  sendEarly(routeOfHash(hash), () => earlyRequests({ hash, read, device: readDevice(EARLY_CLIENT_VERSION) }), chunks)
+  const route = routeOfHash(hash)
+  sendEarly(
+    route,
+    () => {
+      // The home page in the first theme is drawn from these answers before the app has started.
+      const theme = route === HOME ? firstPaintTheme(stored(read, 'theme')) : undefined
+      const paint = theme ? createFirstPaint(document, { home: HOME, tabBar, theme }) : undefined
+      return earlyRequests({ hash, read, device: readDevice(EARLY_CLIENT_VERSION), paint })
+    },
+    chunks,
+  )
   try {
     preloadPictures(earlyPictures({ hash, read, base: location.href }))
   } catch {

@@ -70,7 +70,8 @@ export function inkOf(hex: string): string {
   return '#000000'
 }
 
-export const PALETTE: readonly ThemeColours[] = COLOURS.map(([color, pcolor], i) => ({
+// Pure: a bundle that reads only the colour functions leaves the table out.
+export const PALETTE: readonly ThemeColours[] = /* @__PURE__ */ COLOURS.map(([color, pcolor], i) => ({
   name: `theme${i + 1}`,
   color,
   pcolor,

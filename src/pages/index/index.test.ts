@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../shell/test'
 import type IndexPage from './index'
-import { headerFade, shopCard } from './index'
+import { headerFade } from './index'
+import { shopCard } from './cards'
 import { distanceText, priceParts } from '../../components/goodList/goodList'
 import { toSeller } from '../../records/catalogue'
 

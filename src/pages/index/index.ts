@@ -11,7 +11,7 @@ import { APPNAME } from '../../utils/config'
 import type { ApiResponse } from '../../utils/types'
 import { DEFAULT_BANNER, toBanner, toNewsItem, toSeller, type Banner, type NewsItem, type Seller } from '../../records/catalogue'
 import { list, num, rec, str } from '../../records/read'
-import { distanceText, PLACEHOLDER_IMAGE, priceParts, productUrl } from '../../components/goodList/tile'
+import { LOCATING, shopCard, type ShopCard } from './cards'
 
 export interface Coords {
   lat: string
@@ -40,51 +40,10 @@ interface State {
   imgLogo: string
 }
 
-export interface ShopTile {
-  id: string
-  url: string
-  cover: string
-  title: string
-  int: string
-  dec: string
-}
-
-export interface ShopCard {
-  key: string
-  url: string
-  logo: string
-  name: string
-  score: string
-  address: string
-  distance: string
-  products: ShopTile[]
-}
-
 /** Header opacity and the back-to-top button for a settled scroll position. */
 export function headerFade(scrollTop: number): { opacity: number; showTopBtn: boolean } {
   const top = Number.isFinite(scrollTop) ? Math.max(0, scrollTop) : 0
   return { opacity: Math.min(1, top / FADE_DISTANCE), showTopBtn: top > TOP_BUTTON_FROM }
-}
-
-/** What a shop card shows. */
-export function shopCard(s: Seller, index: number): ShopCard {
-  const id = s.id || ''
-  return {
-    key: `${id}-${index}`,
-    url: `/pagesA/goodShop/goodShop?id=${id}`,
-    logo: s.logo || PLACEHOLDER_IMAGE,
-    name: s.shop_name,
-    score: s.comment_average_score ? `${s.comment_average_score}分` : '',
-    address: s.address,
-    distance: distanceText(s.distance),
-    products: s.products.map((p) => ({
-      id: String(p.id),
-      url: productUrl(p),
-      cover: p.cover || PLACEHOLDER_IMAGE,
-      title: p.title,
-      ...priceParts(p.price),
-    })),
-  }
 }
 
 export default class IndexPage extends ListPage<Seller, State> {
@@ -96,8 +55,8 @@ export default class IndexPage extends ListPage<Seller, State> {
 
   protected override data(): State {
     return {
-      addressName: '定位中...',
-      city: '定位中...',
+      addressName: LOCATING,
+      city: LOCATING,
       locations: { ...DEFAULT_POINT },
       banner: [],
       bannerDone: false,
@@ -196,7 +155,7 @@ export default class IndexPage extends ListPage<Seller, State> {
             this.state.city = name
             this.shell.storage.set('city', name)
             // A platform without place names shows the city instead.
-            if (!place && this.state.addressName === '定位中...') this.state.addressName = name
+            if (!place && this.state.addressName === LOCATING) this.state.addressName = name
           },
           () => undefined,
         )
@@ -204,7 +163,7 @@ export default class IndexPage extends ListPage<Seller, State> {
       () => {
         this.state.city = '定位失败'
         // Still waiting: a place chosen on the map meanwhile keeps its name.
-        if (this.state.addressName === '定位中...') this.state.addressName = '定位失败'
+        if (this.state.addressName === LOCATING) this.state.addressName = '定位失败'
       },
     )
   }

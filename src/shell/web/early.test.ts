@@ -72,16 +72,19 @@ describe('requests sent before the app', () => {
     expect(fetched[3].headers.Authorization).toBe('Bearer other')
   })
 
-  it('pictures and follow-up requests come from an answer as soon as it arrives; the follow-up is taken like any other', async () => {
+  it('pictures, follow-up requests and the first paint come from an answer as soon as it arrives; the follow-up is taken like any other', async () => {
+    const shown: unknown[] = []
     sendEarly('x', () => [
       {
         url: 'http://x/api/tree',
         headers: H,
         pictures: (body) => [String((body as { data: string }).data).replace('/api/tree', '/p.png'), 'javascript:alert(1)'],
         follow: () => [{ url: 'http://x/api/goods', headers: H }],
+        show: (body) => shown.push(body),
       },
     ])
     await vi.waitFor(() => expect(fetched.map((f) => f.url)).toEqual(['http://x/api/tree', 'http://x/api/goods']))
+    await vi.waitFor(() => expect(shown).toEqual([{ data: 'http://x/api/tree' }]))
     // Only http(s) pictures.
     expect(links()).toEqual(['preload:image /p.png'])
     const res = await createWebTransport().request({ url: 'http://x/api/goods', method: 'GET', headers: H, data: {}, timeout: 1000 })

@@ -14,6 +14,8 @@ export interface EarlyRequest {
   pictures?: (body: unknown) => string[]
   /** Requests the page sends as soon as it has this answer (its first list of a chosen category). */
   follow?: (body: unknown) => EarlyRequest[]
+  /** Draws this answer before the app has started (the home page's first paint). */
+  show?: (body: unknown) => void
 }
 
 /** An early answer, read in full as soon as it arrived (the app then has nothing left to wait for). */
@@ -194,8 +196,8 @@ export function sendEarly(route: string, requests: () => EarlyRequest[], chunks?
       )
       // Nobody may ever take it: no unhandled rejection then.
       answer.catch(() => undefined)
-      if (r.pictures || r.follow) {
-        const { pictures, follow } = r
+      if (r.pictures || r.follow || r.show) {
+        const { pictures, follow, show } = r
         answer.then(
           (a) => {
             if (a.status < 200 || a.status >= 300) return
@@ -203,6 +205,7 @@ export function sendEarly(route: string, requests: () => EarlyRequest[], chunks?
               const body: unknown = JSON.parse(a.text)
               if (pictures) preloadPictures(pictures(body))
               if (follow) follow(body).forEach(send)
+              if (show) show(body)
             } catch {
               // Not JSON, or nothing to derive: the app asks for what it needs itself.
             }
