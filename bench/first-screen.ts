@@ -1,6 +1,8 @@
 // The first screen on a slow phone: the app against a plain page without a framework that asks the
 // same server the same requests, both cold (fresh browser profile) and on a second visit; and the
-// tap from a product tile of the home list to the product page.
+// tap from a product tile of the home list to the product page. The app's first shop name is the
+// first one on screen, drawn by index.html's script before the app has started or by the app's home
+// page; when the app's own page shows it (its cards then answer taps) is reported as well.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -65,6 +67,8 @@ export interface FirstScreenFile {
 export interface Visit {
   /** ms from navigation start to the first shop name on screen. */
   firstName: number
+  /** The app: ms to the first shop name on the app's own home page (after its first paint, taps work). */
+  ownPage?: number
   files: FirstScreenFile[]
   /** JS and CSS files of the visit that came over the network (not from a cache). */
   fromNetwork: number
@@ -88,9 +92,12 @@ function gzipOf(dist: string, path: string): number {
   return n
 }
 
-async function visit(page: Page, url: string, dist: string): Promise<Visit> {
+async function visit(page: Page, url: string, dist: string, own = false): Promise<Visit> {
   await page.goto(url, { waitUntil: 'commit' })
   const firstName = await shownAt(page, 'name', 60000)
+  const ownPage = own ? await shownAt(page, 'own', 60000) : undefined
+  // Files still on their way when the name showed have no timing entry until they have come.
+  await page.waitForLoadState('load')
   const entries = await scriptAndStyleEntries(page)
   const files = entries
     .filter((e) => e.startTime <= firstName)
@@ -98,7 +105,7 @@ async function visit(page: Page, url: string, dist: string): Promise<Visit> {
       const path = new URL(e.name).pathname
       return { path, wire: e.encodedBodySize, gzip: gzipOf(dist, path) }
     })
-  return { firstName, files, fromNetwork: entries.filter((e) => e.startTime <= firstName && e.transferSize > 0).length }
+  return { firstName, ownPage, files, fromNetwork: entries.filter((e) => e.startTime <= firstName && e.transferSize > 0).length }
 }
 
 /** Waits until the page's service worker (if the app registers one) is active with its files cached. */
@@ -116,10 +123,15 @@ async function serviceWorkerSettled(page: Page): Promise<boolean> {
 export async function appRun(browser: Browser, server: BenchServer, launch: Launch, dist: string): Promise<AppRun> {
   const ctx = await browser.newContext(PHONE)
   try {
-    await ctx.addInitScript(shownProbe([{ key: 'name', text: launch.firstShop, within: HOME_SHOWN }]))
+    await ctx.addInitScript(
+      shownProbe([
+        { key: 'name', text: launch.firstShop, within: HOME_SHOWN },
+        { key: 'own', text: launch.firstShop, within: HOME },
+      ]),
+    )
     let page = await ctx.newPage()
     await slowDown(ctx, page)
-    const cold = await visit(page, server.app + '/', dist)
+    const cold = await visit(page, server.app + '/', dist, true)
 
     // A person reads the list for a moment, then taps the first product tile.
     await page.waitForLoadState('networkidle')
@@ -138,7 +150,7 @@ export async function appRun(browser: Browser, server: BenchServer, launch: Laun
     await page.close()
     page = await ctx.newPage()
     await slowDown(ctx, page)
-    const second = await visit(page, server.app + '/', dist)
+    const second = await visit(page, server.app + '/', dist, true)
     return { cold, second, tapFrame: frameAt - tapAt, tapTitle: titleAt - tapAt }
   } finally {
     await ctx.close()
@@ -165,7 +177,7 @@ export async function plainRun(browser: Browser, server: BenchServer, launch: La
 
 export interface FirstScreenResult {
   runs: number
-  app: { cold: number; second: number; tapFrame: number; tapTitle: number; files: FirstScreenFile[]; secondFromNetwork: number; all: AppRun[] }
+  app: { cold: number; second: number; ownCold: number; ownSecond: number; tapFrame: number; tapTitle: number; files: FirstScreenFile[]; secondFromNetwork: number; all: AppRun[] }
   plain: { cold: number; second: number; all: { cold: Visit; second: Visit }[] }
 }
 
@@ -188,7 +200,7 @@ export async function benchFirstScreen(
     apps.push(a)
     plains.push(p)
     log(
-      `  run ${i + 1}/${runs}: app ${Math.round(a.cold.firstName)} ms (second visit ${Math.round(a.second.firstName)}, tap → frame ${Math.round(a.tapFrame)} / title ${Math.round(a.tapTitle)}), plain ${Math.round(p.cold.firstName)} ms (second ${Math.round(p.second.firstName)})`,
+      `  run ${i + 1}/${runs}: app ${Math.round(a.cold.firstName)} ms (own page ${Math.round(a.cold.ownPage ?? NaN)}; second visit ${Math.round(a.second.firstName)}, own page ${Math.round(a.second.ownPage ?? NaN)}; tap → frame ${Math.round(a.tapFrame)} / title ${Math.round(a.tapTitle)}), plain ${Math.round(p.cold.firstName)} ms (second ${Math.round(p.second.firstName)})`,
     )
   }
   // The files of the first run: every cold run loads the same ones.
@@ -198,6 +210,8 @@ export async function benchFirstScreen(
     app: {
       cold: median(apps.map((a) => a.cold.firstName)),
       second: median(apps.map((a) => a.second.firstName)),
+      ownCold: median(apps.map((a) => a.cold.ownPage ?? NaN)),
+      ownSecond: median(apps.map((a) => a.second.ownPage ?? NaN)),
       tapFrame: median(apps.map((a) => a.tapFrame)),
       tapTitle: median(apps.map((a) => a.tapTitle)),
       files,

@@ -102,6 +102,8 @@ async function main() {
       ['', 'app', 'plain page', 'ratio', 'budget'],
       ['first shop name, cold', ms(fs.app.cold), ms(fs.plain.cold), ratio(fs.app.cold, fs.plain.cold), '≤ 1.5×'],
       ['first shop name, second visit', ms(fs.app.second), ms(fs.plain.second), ratio(fs.app.second, fs.plain.second), '≤ 1.2×'],
+      ["… on the app's own page (taps work), cold", ms(fs.app.ownCold), ms(fs.plain.cold), ratio(fs.app.ownCold, fs.plain.cold), ''],
+      ["… on the app's own page, second visit", ms(fs.app.ownSecond), ms(fs.plain.second), ratio(fs.app.ownSecond, fs.plain.second), ''],
       ['tap on a product tile → product page frame', ms(fs.app.tapFrame), '', '', '≤ 100 ms'],
       ['tap on a product tile → product title', ms(fs.app.tapTitle), '', '', ''],
       ['first screen JS + CSS, gzipped', `${kb(firstGz)} in ${files.length} files`, '', '', '≤ 60 KB'],

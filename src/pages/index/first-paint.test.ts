@@ -113,8 +113,11 @@ describe('the home page drawn before the app has started', () => {
     expect([undefined, '', 'theme1', 'theme3', 42].map(firstPaintTheme)).toEqual(['theme1', 'theme1', 'theme1', undefined, undefined])
   })
 
-  it('after the app has taken over, a late shop list draws nothing', () => {
-    appShows('pages/good/good', '')
+  it.each([
+    ['the home page, its list still loading', 'pages/index/index'],
+    ['another page', 'pages/good/good'],
+  ])('once the app has put up its page (%s), a late shop list draws nothing', (_, path) => {
+    appShows(path, '<div class="list-footer"><span class="list-footer__loading"></span></div>')
     createFirstPaint(document, setup).shops(shops)
     expect(layer()).toBeNull()
   })

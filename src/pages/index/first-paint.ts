@@ -124,7 +124,8 @@ export function appHasTakenOver(doc: Document, home: string): boolean {
 
 /**
  * A first paint of the home page on `doc`. Nothing shows until the shop list has come with at
- * least one shop; an answer that is not a shop list draws nothing.
+ * least one shop, and nothing once the app has put up its page; an answer that is not a shop
+ * list draws nothing.
  */
 export function createFirstPaint(doc: Document, setup: FirstPaintSetup): FirstPaint {
   const { home, tabBar, theme } = setup
@@ -188,7 +189,9 @@ export function createFirstPaint(doc: Document, setup: FirstPaintSetup): FirstPa
 
   return {
     shops(body) {
-      if (layer || released || appHasTakenOver(doc, home)) return
+      // Once the app has put its page up, it draws this list itself in the same turn: drawing it
+      // here too would only hold that back.
+      if (layer || released || doc.querySelector('#app .app-page')) return
       const cards = list(rec(body).data, toSeller).slice(0, FIRST_PAINT_CARDS).map(shopCard)
       if (cards.length) draw(cards)
     },
