@@ -49,6 +49,24 @@ test.describe('product detail', () => {
     await expect(page).toHaveURL(new RegExp(`#/pages/order/confirm/confirm\\?stock_id=${variant.id}&qty=2&mall_type=default&type=default&goodType=$`))
   })
 
+  test('while the product loads its picture room stays empty; then its own pictures show, not the stand-in', async ({ page, request }) => {
+    await page.goto('/')
+    const product = await plainProductOnHome(page, request)
+    let letGo = () => {}
+    const held = new Promise<void>((r) => (letGo = r))
+    await page.route(new RegExp(`/api/package/mall/default/products/${product.id}\\?`), async (route) => {
+      await held
+      await route.continue()
+    })
+    await top(page).locator('.tile', { hasText: product.title }).first().tap()
+    await expect(top(page).locator('.good__swipe')).toBeVisible()
+    await expect(top(page).locator('.good__swipe img')).toHaveCount(0)
+    letGo()
+    await expect(top(page).locator('.good__title')).toHaveText(product.title)
+    await expect(top(page).locator('.good__swipe .good__slide img').first()).toBeVisible()
+    await expect(top(page).locator('.good__slide-img')).toHaveCount(0)
+  })
+
   test('favourite a product and find it under "我的收藏"', async ({ page, request }) => {
     const token = await loginDemo(page, request)
     // Start from a product the account does not keep yet.
