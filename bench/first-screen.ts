@@ -177,7 +177,17 @@ export async function plainRun(browser: Browser, server: BenchServer, launch: La
 
 export interface FirstScreenResult {
   runs: number
-  app: { cold: number; second: number; ownCold: number; ownSecond: number; tapFrame: number; tapTitle: number; files: FirstScreenFile[]; secondFromNetwork: number; all: AppRun[] }
+  app: {
+    cold: number
+    second: number
+    ownCold: number
+    ownSecond: number
+    tapFrame: number
+    tapTitle: number
+    files: FirstScreenFile[]
+    secondFromNetwork: number
+    all: AppRun[]
+  }
   plain: { cold: number; second: number; all: { cold: Visit; second: Visit }[] }
 }
 
