@@ -70,6 +70,11 @@ export function inkOf(hex: string): string {
   return '#000000'
 }
 
+/** A colour as small text: the text shade of a "#rrggbb" colour, any other form as given. */
+export function textShade(colour: string): string {
+  return /^#[0-9a-f]{6}$/i.test(colour) ? inkOf(colour) : colour
+}
+
 // Pure: a bundle that reads only the colour functions leaves the table out.
 export const PALETTE: readonly ThemeColours[] = /* @__PURE__ */ COLOURS.map(([color, pcolor], i) => ({
   name: `theme${i + 1}`,

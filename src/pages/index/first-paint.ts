@@ -1,15 +1,14 @@
-// The home page drawn before the app's code has arrived. The script in index.html has the shop
-// list, the banners and the news from its early requests long before the app has started on a
-// slow phone; this draws them with the page's own markup, classes and card rule, in a layer over
-// the app that lets every touch through. The cards' pictures keep their grey room: they come
-// with the app's page (pictures from the cache decoded in the layer held back the frame that shows
-// the app's page on a repeat visit, and on a cold start they would take the link from the app's
-// code). The layer goes as soon as the app's home page shows its
-// own list (or its list's outcome, or another page), in the same frame, or at the first touch,
-// scroll or key, or after a time in any case.
+// The home page drawn before the app's code has arrived. On a slow phone the script in index.html
+// has the shop list, the banners and the news from its early requests long before the app has
+// started; this draws the first screen of them with the page's own markup, classes and card rule,
+// in a layer over the app that lets every touch through. The cards' pictures keep their grey room
+// and come with the app's page (fetched here they would take the link from the app's code, and
+// decoding them held back the app's first frame). The layer goes in the same turn as the app's
+// home page shows its own list (or its list's outcome, or another page), at the first touch,
+// scroll or key, and after a time in any case. A change to the home view's markup is made here too.
 import { list, rec, str } from '../../records/read'
 import { DEFAULT_BANNER, toBanner, toNewsItem, toSeller } from '../../records/catalogue'
-import { inkOf } from '../../styles/palette'
+import { textShade } from '../../styles/palette'
 import { shopCard, LOCATING, type ShopCard } from './cards'
 import { HOME_ICONS } from './icons'
 
@@ -95,7 +94,7 @@ function card(doc: Document, c: ShopCard): HTMLElement {
 }
 
 function tabs(doc: Document, tabBar: FirstTabs, home: string): HTMLElement {
-  const selected = /^#[0-9a-f]{6}$/i.test(tabBar.selectedColor) ? inkOf(tabBar.selectedColor) : tabBar.selectedColor
+  const selected = textShade(tabBar.selectedColor)
   const items = tabBar.items.map((item) => {
     const on = item.pagePath === home
     const e = el(doc, 'div', 'app-tabbar__item', [
@@ -211,7 +210,10 @@ export function createFirstPaint(doc: Document, setup: FirstPaintSetup): FirstPa
   }
 }
 
-/** Stops the layer from drawing when the stored theme is not the first one (its bar's icons come from the configuration). */
+/**
+ * The theme the layer is drawn in: the first one (also when none is stored yet); undefined for
+ * any other, whose tab bar icons come with the configuration.
+ */
 export function firstPaintTheme(stored: unknown): string | undefined {
   const theme = str(stored)
   return !theme || theme === 'theme1' ? 'theme1' : undefined
