@@ -173,6 +173,22 @@ describe('location page', () => {
   })
 
   it.each([
+    ['come', { delay: 3000, body: { data: [{ name: '北京市' }] } }, ['北京市']],
+    ['failed', { delay: 3000, status: 500, body: {} }, []],
+  ])('the index waits for hot cities that come after it (%s), so they do not push it down', async (_, hot, names) => {
+    vi.useFakeTimers()
+    const t = createTestApp({ storage: { city: '广州市' } })
+    serve(t)
+    t.http.answer('GET', '/package/areas/hot', hot)
+    const page = await t.open<LocationPage>(LOC)
+    expect(page.state.areaList).toEqual([])
+    await vi.advanceTimersByTimeAsync(3000)
+    await t.flush()
+    expect(page.hotNames).toEqual(names)
+    expect(page.state.areaList.map((g) => g.letter)).toEqual(['B', 'D', 'G', 'S'])
+  })
+
+  it.each([
     ['a reset connection', { error: 'request:fail Failed to fetch' }],
     ['a time-out', { error: 'request:fail timeout of 60000ms exceeded' }],
     ['an error page', { status: 502, body: '<html>Bad Gateway</html>' }],

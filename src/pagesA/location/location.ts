@@ -29,26 +29,28 @@ export default class LocationPage extends Page<State> {
   }
 
   override onLoad() {
-    this.getArea()
-    const stored = this.shell.storage.get('city')
-    if (typeof stored === 'string' && stored) this.state.city = stored
-    else this.relocate()
-    getHostAreaApi().then(
+    const hot = getHostAreaApi().then(
       (res) => {
         this.state.hotList = list(res.data, toCity).filter((c) => c.name)
       },
       () => undefined,
     )
+    this.getArea(hot)
+    const stored = this.shell.storage.get('city')
+    if (typeof stored === 'string' && stored) this.state.city = stored
+    else this.relocate()
   }
 
   /**
    * The city index. Its "加载中" indicator belongs to the request, so it goes when the request
-   * ends, also on a failure or a time-out after the page has gone back.
+   * ends, also on a failure or a time-out after the page has gone back. The index is drawn once
+   * `before` has settled (the hot cities above it), so it is not pushed down when they come later.
    */
-  getArea(): void {
+  getArea(before: Promise<unknown> = Promise.resolve()): void {
     areaApi({ loading: '加载中', mask: true }).then(
-      (res) => {
+      async (res) => {
         const area = flattenCities(res.data)
+        await before
         this.state.area = area
         this.state.areaList = groupCities(area)
       },
