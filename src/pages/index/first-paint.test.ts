@@ -74,7 +74,7 @@ describe('the home page drawn before the app has started', () => {
     expect(layer()).toBeNull()
   })
 
-  it('goes in the same turn as the app shows its own list, at the first touch, or after a time', async () => {
+  it('goes in the same turn as the app shows its own list, at a touch once the app has a page, or after a time', async () => {
     let paint = createFirstPaint(document, setup)
     paint.shops(shops)
     appShows('pages/index/index', '<ul class="home__shops"></ul><div class="list-footer"><span class="list-footer__loading"></span></div>')
@@ -87,6 +87,9 @@ describe('the home page drawn before the app has started', () => {
     document.getElementById('app')!.innerHTML = ''
     paint = createFirstPaint(document, setup)
     paint.shops(shops)
+    window.dispatchEvent(new Event('touchstart'))
+    expect(layer()).not.toBeNull()
+    appShows('pages/index/index', '<div class="list-footer"><span class="list-footer__loading"></span></div>')
     window.dispatchEvent(new Event('touchstart'))
     expect(layer()).toBeNull()
 

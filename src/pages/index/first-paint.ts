@@ -143,8 +143,14 @@ export function createFirstPaint(doc: Document, setup: FirstPaintSetup): FirstPa
     released = true
     observer?.disconnect()
     if (timer !== undefined) clearTimeout(timer)
-    for (const e of ends) doc.defaultView?.removeEventListener(e, release, true)
+    for (const e of ends) doc.defaultView?.removeEventListener(e, onInput, true)
     layer?.remove()
+  }
+  // A touch, wheel or key lets the app's own page through once there is one: it is what answers
+  // them. Before that, the layer is all there is to see, and taking it away would leave a blank
+  // screen until the app has come.
+  const onInput = () => {
+    if (doc.querySelector('#app .app-page')) release()
   }
 
   const bannerBox = (): HTMLElement => {
@@ -182,7 +188,7 @@ export function createFirstPaint(doc: Document, setup: FirstPaintSetup): FirstPa
       })
       observer.observe(app, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-hidden'] })
     }
-    for (const e of ends) doc.defaultView?.addEventListener(e, release, { capture: true, passive: true })
+    for (const e of ends) doc.defaultView?.addEventListener(e, onInput, { capture: true, passive: true })
     timer = setTimeout(release, FIRST_PAINT_MAX_MS)
   }
 
