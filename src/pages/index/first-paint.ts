@@ -4,15 +4,15 @@
 // in a layer over the app that lets every touch through. The cards' pictures keep their grey room
 // and come with the app's page (fetched here they would take the link from the app's code, and
 // decoding them held back the app's first frame). The layer goes in the same turn as the app's
-// home page shows its own list (or its list's outcome, or another page), at the first touch,
-// scroll or key, and after a time in any case. A change to the home view's markup is made here too.
+// home page shows its own list (or its list's outcome, or another page), at a touch, scroll or
+// key once the app has a page, and after a time in any case. A change to the home view's markup is made here too.
 import { list, rec, str } from '../../records/read'
 import { DEFAULT_BANNER, toBanner, toNewsItem, toSeller } from '../../records/catalogue'
 import { textShade } from '../../styles/palette'
 import { shopCard, LOCATING, type ShopCard } from './cards'
 import { HOME_ICONS } from './icons'
 
-/** Cards drawn: as many as a phone's first screen can show (the layer does not scroll; a scroll takes it away). */
+/** Cards drawn: as many as a phone's first screen can show (the layer does not scroll). */
 export const FIRST_PAINT_CARDS = 3
 
 /** The layer goes after this time whatever the app is doing. */
