@@ -110,6 +110,25 @@ test.describe('content', () => {
     await expect(top(page).locator('.disc__post').first().getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', 'true')
   })
 
+  test('a tap anywhere on a discover card opens the post, except on its like count', async ({ page, request }) => {
+    await loginDemo(page, request)
+    // the like answers late, so the second tap meets the busy like count
+    await page.route('**/api/user/likes', async (route) => {
+      await new Promise((r) => setTimeout(r, 400))
+      await route.continue()
+    })
+    await page.goto('/#/pagesA/userChild/discover/discover')
+    const post = top(page).locator('.disc__post').first()
+    const like = post.getByRole('button', { name: '点赞' })
+    await like.tap()
+    await like.tap()
+    await expect(like).toHaveAttribute('aria-pressed', 'true')
+    await expect(page).toHaveTitle('发现')
+
+    await post.locator('.disc__author').tap()
+    await expect(page).toHaveURL(/#\/pages\/article\/article\?url=%2Fpackage%2Fpages%2Ffaxian%2F\d+&id=\d+&type=faxian&title=/)
+  })
+
   test('open the help centre from "我的", search it and open an answer', async ({ page }) => {
     await page.goto('/#/pages/user/user')
     await top(page).getByRole('button', { name: '帮助中心' }).tap()
