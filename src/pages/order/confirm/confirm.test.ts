@@ -426,6 +426,37 @@ describe('order confirmation: "确认订单"', () => {
   })
 
   it.each([
+    ['the remark', (p: ConfirmPage) => ((p.state.liuyan = '下午送'), p.confirmRemark()), { comment: { 3: '下午送' } }],
+    ['the payment method only', (p: ConfirmPage) => p.choosePay('wxpay'), null],
+  ] as const)('after a failed payment, a change of %s decides between new orders and the same ones', async (_, change, changed) => {
+    const { t, page } = await open()
+    await ready(t, page)
+    page.choosePay('balance')
+    t.http.answer('POST', '/package/pay/union', { status: 422, body: { status_code: 422, message: '支付密码错误' } })
+    vi.useFakeTimers()
+    const first = page.submit()
+    await vi.advanceTimersByTimeAsync(300)
+    await first
+    page.pay.closePwdModal()
+    change(page)
+    t.http.answer('POST', '/package/mall/default/order/checkout', { body: { data: [{ id: 43, no: 'NO43', type: 'default' }] } })
+    const second = page.submit()
+    await vi.advanceTimersByTimeAsync(300)
+    await second
+    vi.useRealTimers()
+    const checkouts = t.http.sent('/package/mall/default/order/checkout')
+    if (changed) {
+      expect(checkouts).toHaveLength(2)
+      expect(checkouts[1].data).toMatchObject(changed)
+      expect(page.state).toMatchObject({ orderId: 43, orderArr: ['NO43'] })
+      expect(t.http.last('/package/pay/union')?.data).toMatchObject({ order_no: ['NO43'] })
+    } else {
+      expect(checkouts).toHaveLength(1)
+      expect(t.http.last('/package/pay/union')?.data).toMatchObject({ order_no: ['NO41'], platform: 'wechat' })
+    }
+  })
+
+  it.each([
     ['wxpay', 'wechat'],
     ['alipay', 'alipay'],
   ] as const)('%s goes to the provider', async (method, platform) => {

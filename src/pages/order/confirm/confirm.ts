@@ -100,6 +100,9 @@ export default class ConfirmPage extends Page<State> {
     close: (d) => this.payClose(d),
   })
 
+  /** The checkout request the created orders were made from. */
+  private checkedOut = ''
+
   protected override data(): State {
     return {
       type: 'default',
@@ -443,17 +446,22 @@ export default class ConfirmPage extends Page<State> {
 
   /**
    * "确认订单": the checks, then the orders are created (one per shop) and paid 300 ms later with
-   * the chosen method. Orders already created by an earlier tap are paid again instead.
+   * the chosen method. Orders created by an earlier tap are paid again instead, as long as they
+   * were made from what the page shows now; after a change of address, coupon, remark, time or
+   * provider new orders are made, so the person never pays for what they no longer see.
    */
   submit(): Promise<void> {
     return this.busy
       .run('submit', async () => {
         const problem = this.firstProblem()
         if (problem) return void this.$toast(problem)
-        if (!this.state.orderArr.length) {
-          const res = await addOrderApi(this.checkoutBody())
+        const body = this.checkoutBody()
+        const key = JSON.stringify(body)
+        if (!this.state.orderArr.length || key !== this.checkedOut) {
+          const res = await addOrderApi(body)
           const orders = toCreatedOrders(res?.data)
           if (!orders.length) return void this.$toast('下单失败，请重试')
+          this.checkedOut = key
           this.setData({ orderList: orders, orderId: orders[0].id, orderArr: orders.map((o) => o.no) })
           this.pay.setOrders(this.state.orderArr, this.state.orderId)
           await new Promise<void>((resolve) => this.$timeout(resolve, PAY_DELAY))
