@@ -49,6 +49,9 @@ export default class NewGiftPage extends Page<State> {
   get tickets(): TicketView[] {
     return this.state.list.map((item, i) => ({
       key: `${item.id}-${i}`,
+      // A rate coupon's discount_value is the part taken off here as everywhere else (the pack's
+      // "新人鲜花9折券" carries 0.1), so the pack shows the same "9折" as the cart and the product
+      // page rather than 10 × 0.1 = "1折".
       amount: couponAmount(item.coupon),
       name: item.coupon.name,
       validity: countTime({ ...item.validity }),
