@@ -5,7 +5,12 @@ import type { ApiResponse, Params, RequestDesc } from './types'
 
 /** Fills "{name}" parts of a path from the parameters, each value encoded as one path segment. */
 export function fillPath(path: string, params: Params): string {
-  return path.replace(/\{(\w+)\}/g, (_, key: string) => encodeURIComponent(String(params?.[key] ?? '')))
+  return path.replace(/\{(\w+)\}/g, (_, key: string) => {
+    const value = encodeURIComponent(String(params?.[key] ?? ''))
+    // "." and ".." survive encoding and the address would climb to another endpoint with the
+    // user's token; an empty part reaches none.
+    return value === '.' || value === '..' ? '' : value
+  })
 }
 
 type Method = NonNullable<RequestDesc['type']>

@@ -214,9 +214,12 @@ describe('endpoint catalogue', () => {
 
   it.each([
     ['a "/" and a "?"', 'a/b?c=1', '/package/sellers/a%2Fb%3Fc%3D1'],
-    ['".."', '..', '/package/sellers/..'],
+    // the address would resolve to the level above, another endpoint
+    ['".."', '..', '/package/sellers/'],
+    ['"."', '.', '/package/sellers/'],
+    ['"..." (not a step)', '...', '/package/sellers/...'],
     ['a missing value', undefined, '/package/sellers/'],
-  ])('a path value holding %s stays one segment', async (_, id, path) => {
+  ])('a path value holding %s stays in its segment', async (_, id, path) => {
     const t = app()
     await api.getSellersApi({ id })
     expect(t.http.log[0].url).toBe(apiRoot + path)

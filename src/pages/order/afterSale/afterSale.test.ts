@@ -134,6 +134,15 @@ describe('verification code', () => {
     expect(page.noCode).toBe(true)
   })
 
+  it.each(['..', '.'])('a channel "%s" in the address asks for the order under "all", not another address', async (type) => {
+    const t = createTestApp({ storage: USER })
+    t.http.answer('GET', '/package/mall/all/user/orders/9', { body: { data: rawOrder({ type: 'reserve', status: 'paid', vcode: { code: '77' } }) } })
+    const page = await t.open<UseCodePage>(`pages/order/useCode/useCode?id=9&type=${encodeURIComponent(type)}`)
+    expect(t.http.log.map((r) => r.path)).toContain('/package/mall/all/user/orders/9')
+    expect(t.http.log.some((r) => r.path.includes('.'))).toBe(false)
+    expect(page.vcode).toBe('77')
+  })
+
   it('a failed load leaves the placeholder and no code', async () => {
     const t = createTestApp({ storage: USER })
     t.http.answer('GET', '/package/mall/all/user/orders/9', { error: 'request:fail timeout' })

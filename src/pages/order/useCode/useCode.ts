@@ -6,6 +6,15 @@ import { codeQrUrl } from '../../../utils/http'
 import { OrderLoader } from '../../../components/order/loader'
 import { PLACEHOLDER_IMAGE } from '../../../components/goodList/goodList'
 
+/**
+ * The channel of the address as a path part of the order's address: a plain word only, so that a
+ * value such as ".." cannot lead the request to another address of the server ("all" finds the
+ * order whatever its channel).
+ */
+function channelOf(v: unknown): string {
+  return typeof v === 'string' && /^\w+$/.test(v) ? v : 'all'
+}
+
 interface State {
   id: string
   type: string
@@ -19,7 +28,7 @@ export default class UseCodePage extends Page<State> {
   }
 
   override onLoad(q: Record<string, any>) {
-    this.setData({ id: typeof q.id === 'string' ? q.id : '', type: typeof q.type === 'string' ? q.type : '' })
+    this.setData({ id: typeof q.id === 'string' ? q.id : '', type: channelOf(q.type) })
     this.load()
   }
 
@@ -29,7 +38,7 @@ export default class UseCodePage extends Page<State> {
   }
 
   private load() {
-    void this.loader.load(this.state.type || 'all', this.state.id)
+    void this.loader.load(this.state.type, this.state.id)
   }
 
   get vcode(): string {
