@@ -111,6 +111,18 @@ test.describe('invitation poster', () => {
     await expect(page).toHaveTitle('推广海报')
     await expect(top(page).locator('.share-code__card--0')).toContainText('邀请码：VM8000')
 
+    // a tap on the side card brings it to the centre; the page itself stays where it is
+    const save = top(page).getByRole('button', { name: '保存海报' })
+    const before = await save.boundingBox()
+    await top(page).getByRole('button', { name: '下一张' }).tap()
+    await expect(top(page).locator('.share-code__card--0')).toContainText('邀请码：VM8000')
+    expect(
+      await top(page)
+        .locator('.share-code')
+        .evaluate((el) => el.scrollLeft),
+    ).toBe(0)
+    expect((await save.boundingBox())?.x).toBe(before?.x)
+
     const download = page.waitForEvent('download')
     await top(page).getByRole('button', { name: '保存海报' }).tap()
     expect((await download).suggestedFilename()).toMatch(/\.png$/)
