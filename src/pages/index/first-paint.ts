@@ -5,7 +5,8 @@
 // and come with the app's page (fetched here they would take the link from the app's code, and
 // decoding them held back the app's first frame). The layer goes in the same turn as the app's
 // home page shows its own list (or its list's outcome, or another page), at a touch, scroll or
-// key once the app has a page, and after a time in any case. A change to the home view's markup is made here too.
+// key once the app has a page, and after a time in any case. A change to the home view's markup
+// is made here too.
 import { list, rec, str } from '../../records/read'
 import { DEFAULT_BANNER, toBanner, toNewsItem, toSeller } from '../../records/catalogue'
 import { textShade } from '../../styles/palette'
