@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures'
+import { expect, loginDemo, test, type Page } from './fixtures'
 
 // The demo server runs with the fixed captcha answer 2468 (playwright config) and the SMS code 123456.
 const CAPTCHA = '2468'
@@ -151,5 +151,21 @@ test.describe('accounts', () => {
     await expect(toast(page, '该手机号已注册')).toBeVisible()
     await expect(top(page).getByRole('button', { name: '获取验证码' })).toBeVisible()
     await expect.poll(() => img.getAttribute('src')).not.toBe(first)
+  })
+
+  // The card keeps both entries: the settings page (logging out, passwords) has no other way in.
+  test('with a theme other than theme1 the user row sits on a card that keeps the message and settings entries', async ({ page, request }) => {
+    await loginDemo(page, request)
+    await page.route('**/api/configs*', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      await route.fulfill({ response: res, json: { ...body, data: { ...body.data, theme: 'theme3' } } })
+    })
+    await page.goto('/#/pages/user/user')
+    await expect(mine(page).locator('.mine__user--card .mine__name')).toHaveText('Velmora演示用户')
+    await expect(mine(page).locator('.mine__header .mine__user')).toHaveCount(0)
+    await expect(mine(page).getByRole('button', { name: '消息' })).toBeVisible()
+    await mine(page).getByRole('button', { name: '设置' }).tap()
+    await expect(page).toHaveTitle('设置')
   })
 })
