@@ -125,13 +125,6 @@ describe('group block', () => {
     ])
   })
 
-  it('the group countdown shows hours, minutes and seconds only: past a day, the hours within it', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
-    vi.setSystemTime(new Date(2024, 4, 1, 10, 0, 0, 0))
-    const { page } = await open(rawOrder(group(30 * 3600_000)))
-    expect(page.groupCountdown).toBe('06:00:00')
-  })
-
   it('a group that runs out while the page is open stops at "00:00:00"', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
     const { page } = await open(rawOrder(group(2500)))

@@ -160,9 +160,8 @@ export default class OrderDetailPage extends Page<State> {
     return this.detail.status === 'grouping'
   }
 
-  /** "{hou}:{min}:{sec}": the block has no place for days, so past a day the hours are those within it. */
   get groupCountdown(): string {
-    return countdownText({ ...this.groupLeft, days: 0 })
+    return countdownText(this.groupLeft)
   }
 
   /** One avatar per member (the default one when a member has none), then one per free place. */
