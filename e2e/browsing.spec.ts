@@ -189,6 +189,11 @@ test.describe('catalogue browsing', () => {
     // The letter bar jumps to a group and shows its letter while touched.
     await top(page).locator('.loc__bar-letter', { hasText: 'S' }).tap()
     await expect(group('S').locator('.loc__letter')).toBeInViewport()
+    // The same letter again, once the list was scrolled away from it, jumps back to it.
+    await group('A').locator('.loc__letter').scrollIntoViewIfNeeded()
+    await expect(group('S').locator('.loc__letter')).not.toBeInViewport()
+    await top(page).locator('.loc__bar-letter', { hasText: 'S' }).tap()
+    await expect(group('S').locator('.loc__letter')).toBeInViewport()
 
     const field = top(page).getByPlaceholder('请输入城市或拼音')
     await field.fill('shen')

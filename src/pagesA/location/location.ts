@@ -13,6 +13,9 @@ interface State {
   hotList: City[]
   search: string
   inx: number
+  /** Bumped on every letter touch or click: the index jumps to group `inx` again, also when the
+   * same letter is touched after the list was scrolled away from it. */
+  jump: number
   showLetter: boolean
 }
 
@@ -25,7 +28,7 @@ export default class LocationPage extends Page<State> {
   private lastMoveIndex = -1
 
   protected override data(): State {
-    return { city: '定位中...', area: [], areaList: [], hotList: [], search: '', inx: -1, showLetter: false }
+    return { city: '定位中...', area: [], areaList: [], hotList: [], search: '', inx: -1, jump: 0, showLetter: false }
   }
 
   override onLoad() {
@@ -133,6 +136,7 @@ export default class LocationPage extends Page<State> {
   letterStart(index: number, clientY = 0): void {
     if (index < 0 || index >= this.state.areaList.length) return
     this.state.inx = index
+    this.state.jump++
     this.state.showLetter = true
     this.touchStartY = clientY
     this.touchStartIndex = index
@@ -148,12 +152,15 @@ export default class LocationPage extends Page<State> {
     if (index === this.lastMoveIndex) return
     this.lastMoveIndex = index
     this.state.inx = index
+    this.state.jump++
     this.shell.media.vibrate()
   }
 
   /** A click on a letter (mouse or keyboard) jumps to its group without the overlay. */
   letterJump(index: number): void {
-    if (index >= 0 && index < this.state.areaList.length) this.state.inx = index
+    if (index < 0 || index >= this.state.areaList.length) return
+    this.state.inx = index
+    this.state.jump++
   }
 
   letterEnd(): void {
