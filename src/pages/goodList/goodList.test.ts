@@ -66,6 +66,12 @@ describe('product list parameters', () => {
     }
   })
 
+  it.each(['..', '.', 'a/b', ''])('a channel %j in the address lists shop goods from their own address', async (type) => {
+    const { t } = await open(`mall_type=${encodeURIComponent(type)}`)
+    const asked = t.http.log.filter((r) => r.path.endsWith('/products'))
+    expect(asked.map((r) => [r.path, r.data.mall_type])).toEqual([['/package/mall/default/products', 'default']])
+  })
+
   it('reserve without a category sends no category filter even after a bar choice', async () => {
     const { page, params } = await open('mall_type=reserve', { theme: 'theme2' })
     page.selectNav('11')

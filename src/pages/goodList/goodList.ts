@@ -12,6 +12,15 @@ import type { TabItem } from '../../components/tabs/tabs'
 /** The default order of this list. */
 export const SORT_ALL = 'all'
 
+/**
+ * The channel of the address, which becomes a part of the request's path: a plain word only, so
+ * that a value such as ".." or "a/b" lists shop goods instead of asking another address.
+ */
+function channelOf(v: unknown): string {
+  const s = str(v)
+  return /^\w+$/.test(s) ? s : 'default'
+}
+
 interface State {
   mall_type: string
   search: string
@@ -46,7 +55,7 @@ export default class GoodListPage extends ListPage<ProductSummary, State> {
 
   override onLoad(q: Record<string, any>) {
     const s = this.state
-    s.mall_type = str(q.mall_type) || 'default'
+    s.mall_type = channelOf(q.mall_type)
     s.search = str(q.search)
     s.category_id = str(q.category_id)
     s.brand_id = str(q.brand_id)
