@@ -55,6 +55,15 @@ export function pic(v: unknown): string {
   return path ? getPathUrl(path) : ''
 }
 
+/**
+ * A plain word (letters, digits, "_"), else `fallback`: for a value that becomes part of a
+ * request's path, such as a channel from a page address ("..", "a/b" or "" take the fallback).
+ */
+export function word(v: unknown, fallback: string): string {
+  const s = str(v)
+  return /^\w+$/.test(s) ? s : fallback
+}
+
 /** One of the allowed values (compared as text for numbers), else the fallback. */
 export function oneOf<T extends string | number>(v: unknown, allowed: readonly T[], fallback: T): T {
   for (const a of allowed) {

@@ -4,22 +4,13 @@ import { ListPage, type PageQuery } from '../../framework/list'
 import { getIndexClassApi, getProductsListsApi } from '../../utils/http'
 import type { ApiResponse } from '../../utils/types'
 import { toCategory, toProductSummary, type Category, type ProductSummary } from '../../records/catalogue'
-import { list, str } from '../../records/read'
+import { list, str, word } from '../../records/read'
 import { readHistory, rememberSearch } from '../../utils/searchHistory'
 import { nextSort } from '../../components/sort-bar/sortBar'
 import type { TabItem } from '../../components/tabs/tabs'
 
 /** The default order of this list. */
 export const SORT_ALL = 'all'
-
-/**
- * The channel of the address, which becomes a part of the request's path: a plain word only, so
- * that a value such as ".." or "a/b" lists shop goods instead of asking another address.
- */
-function channelOf(v: unknown): string {
-  const s = str(v)
-  return /^\w+$/.test(s) ? s : 'default'
-}
 
 interface State {
   mall_type: string
@@ -55,7 +46,8 @@ export default class GoodListPage extends ListPage<ProductSummary, State> {
 
   override onLoad(q: Record<string, any>) {
     const s = this.state
-    s.mall_type = channelOf(q.mall_type)
+    // The channel is part of the request's path: a plain word only (".." lists shop goods).
+    s.mall_type = word(q.mall_type, 'default')
     s.search = str(q.search)
     s.category_id = str(q.category_id)
     s.brand_id = str(q.brand_id)

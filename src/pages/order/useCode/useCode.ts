@@ -2,18 +2,10 @@
 // for the provider to verify on the spot.
 import { Page } from '../../../framework/page'
 import { DEFAULT_AVATAR } from '../../../records/user'
+import { word } from '../../../records/read'
 import { codeQrUrl } from '../../../utils/http'
 import { OrderLoader } from '../../../components/order/loader'
 import { PLACEHOLDER_IMAGE } from '../../../components/goodList/goodList'
-
-/**
- * The channel of the address as a path part of the order's address: a plain word only, so that a
- * value such as ".." cannot lead the request to another address of the server ("all" finds the
- * order whatever its channel).
- */
-function channelOf(v: unknown): string {
-  return typeof v === 'string' && /^\w+$/.test(v) ? v : 'all'
-}
 
 interface State {
   id: string
@@ -28,7 +20,7 @@ export default class UseCodePage extends Page<State> {
   }
 
   override onLoad(q: Record<string, any>) {
-    this.setData({ id: typeof q.id === 'string' ? q.id : '', type: channelOf(q.type) })
+    this.setData({ id: typeof q.id === 'string' ? q.id : '', type: word(q.type, 'all') })
     this.load()
   }
 
