@@ -99,6 +99,21 @@ test.describe('address bar and back', () => {
     expect(await page.evaluate(() => (window as any).__velmora.nav.top.page.state.query)).toEqual({ from: 'typed' })
   })
 
+  test('after a reload on the home page, Back closes one page at a time and the address follows', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.locator('.app-tabbar')).toBeVisible()
+    await page.reload()
+    await expect(page.locator('.app-tabbar')).toBeVisible()
+    await open(page, '/pages/search/search')
+    await open(page, '/pages/login/login')
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/search\/search$/)
+    await expect.poll(() => top(page)).toEqual(['pages/index/index', 'pages/search/search'])
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect.poll(() => top(page)).toEqual(['pages/index/index'])
+  })
+
   test('a page opened with backNum 2 takes the page beneath along when closed by Back', async ({ page }) => {
     await page.goto('/')
     await open(page, '/pages/search/search')

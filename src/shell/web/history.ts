@@ -32,6 +32,9 @@ export function connectHistory(nav: Navigator, appName: string, home: string): (
     // A replaced entry keeps its number, so numbers stay unique along the history.
     const current = (history.state as { velmora?: number } | null)?.velmora
     const n = replace && typeof current === 'number' ? current : ++seq
+    // A kept number can come from before a reload: later pages must number on from it, or the
+    // next one would share it and a Back onto that entry would close too many pages.
+    seq = Math.max(seq, n)
     seqOf.set(inst, n)
     const state = { velmora: n }
     if (replace) history.replaceState(state, '', hashOf(inst))
