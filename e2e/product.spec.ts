@@ -67,6 +67,30 @@ test.describe('product detail', () => {
     await expect(top(page).locator('.good__slide-img')).toHaveCount(0)
   })
 
+  test('the header tabs "评价" and "详情" bring their section to just under the header, not beneath it', async ({ page }) => {
+    await page.goto('/#/pages/good/good?id=2&type=default')
+    await expect(top(page).locator('.good__title')).not.toBeEmpty()
+    const header = top(page).locator('.good__header')
+    await top(page).locator('.good__block').hover()
+    await page.mouse.wheel(0, 200)
+    const tabs = header.getByRole('tab')
+    await expect(tabs).toHaveCount(3)
+    for (const [tab, section] of [
+      ['评价', '.good__reviews'],
+      ['详情', '.good__desc'],
+    ] as const) {
+      await header.getByRole('tab', { name: tab }).tap()
+      await expect(header.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
+      // The section's top stands 50 below the top of the page's scroll area: clear of the 44 high header.
+      await expect(async () => {
+        const h = (await header.boundingBox())!
+        const s = (await top(page).locator(section).boundingBox())!
+        expect(s.y - h.y).toBeGreaterThanOrEqual(h.height)
+        expect(s.y - h.y).toBeLessThanOrEqual(60)
+      }).toPass()
+    }
+  })
+
   test('favourite a product and find it under "我的收藏"', async ({ page, request }) => {
     const token = await loginDemo(page, request)
     // Start from a product the account does not keep yet.
