@@ -93,13 +93,16 @@ describe('product detail: loading', () => {
     expect(page.bottomBar).toBe('bar')
   })
 
-  it('a failed detail request leaves no bottom bar', async () => {
+  it.each(['id=5', 'id=5&good_type=qiang'])('a failed detail request (%s) leaves no bottom bar and no price block values', async (query) => {
     const t = createTestApp()
     t.http.answer('GET', /products\/5$/, { status: 500, body: { message: 'x' } })
     t.http.answer('GET', '/package/comments/query', { body: { data: [] } })
-    const page = await t.open<GoodPage>('pages/good/good?id=5')
+    const page = await t.open<GoodPage>(`pages/good/good?${query}`)
     expect(page.bottomBar).toBe('')
     expect(page.state.comment_average_score).toBe('5.00')
+    // No price of 0.00, no "已售0" / "库存0" for a product that never came.
+    const shown = [...Object.values(page.plainPrice), ...Object.values(page.salesLines), ...Object.values(page.qiang).flat()]
+    expect(shown.filter(Boolean)).toEqual([])
   })
 
   it('survives fields of the wrong type', async () => {

@@ -171,7 +171,11 @@ export default class GoodPage extends Page<State> {
     return priceForm(this.state.detail, this.state.goodType)
   }
 
+  // The price block shows no values until the product has come: while it loads, and after a
+  // failed request, it stays blank instead of showing a price of 0.00 and a stock of 0.
+
   get plainPrice() {
+    if (!this.state.loaded) return { price: '', market: '', points: '', sold: '', stock: '' }
     return plainPrice(this.state.detail, this.type)
   }
 
@@ -180,10 +184,12 @@ export default class GoodPage extends Page<State> {
   }
 
   get salesLines() {
+    if (!this.state.loaded) return { sales: '', stock: '' }
     return salesLines(this.state.detail)
   }
 
   get qiang() {
+    if (!this.state.loaded) return { price: '', market: '', count: '', joined: '', missing: '', avatars: [] }
     return qiangPrice(this.state.detail)
   }
 
