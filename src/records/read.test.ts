@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bool, id, int, list, money, num, oneOf, pic, rec, str, strs, included, includedList } from './read'
+import { bool, id, int, list, money, num, oneOf, pic, rec, str, strs, included, includedList, word } from './read'
 
 const bad = [undefined, null, '', 'abc', NaN, Infinity, {}, [], true]
 
@@ -47,6 +47,19 @@ describe('field readers', () => {
     expect(oneOf('paid', ['created', 'paid'] as const, 'created')).toBe('paid')
     expect(oneOf(9, [0, 1, 2] as const, 0)).toBe(0)
     expect(strs(['a', 3, null, {}, ''])).toEqual(['a', '3'])
+  })
+
+  it.each([
+    ['reserve', 'reserve'],
+    ['point_2', 'point_2'],
+    ['..', 'all'],
+    ['.', 'all'],
+    ['a/b', 'all'],
+    ['a b', 'all'],
+    ['', 'all'],
+    [undefined, 'all'],
+  ])('word(%j) for a path part is %j', (v, want) => {
+    expect(word(v, 'all')).toBe(want)
   })
 
   it('records, lists holding nulls and included relations', () => {
