@@ -243,3 +243,22 @@ test('a page whose code does not come says so and loads it again on "重新加�
   await expect(page).toHaveTitle('搜索')
   await expect(top(page).getByText('页面加载失败')).toHaveCount(0)
 })
+
+test('pictures that do not load show their room, not the broken-picture mark', async ({ page, request }) => {
+  await keepLoggedIn(page, request)
+  // Every picture of the server and of the pages is gone.
+  await page.route(
+    (url) => /\.(png|jpe?g|gif|webp|svg)$/i.test(url.pathname) && !url.pathname.includes('/assets/'),
+    (route) => route.fulfill({ status: 404, body: '' }),
+  )
+  for (const path of ['pages/userChild/evaluate/evaluate', 'pages/index/index', 'pages/user/user']) {
+    await page.goto(`/#/${path}`)
+    await page.waitForLoadState('networkidle')
+    const pictures = top(page).locator('img')
+    await expect.poll(() => pictures.count()).toBeGreaterThan(0)
+    // A broken picture has no size of its own; the stand-in is a transparent pixel.
+    await expect
+      .poll(() => pictures.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).length))
+      .toBe(0)
+  }
+})

@@ -11,6 +11,7 @@ import { BASEURL } from '../static/config'
 import { HOME, tabBar } from '../routes'
 import { readDevice } from '../shell/web/device'
 import { preloadPictures, sendEarly, type ChunkMap, type EarlyRequest } from '../shell/web/early'
+import { watchBrokenPictures } from '../shell/web/brokenPictures'
 import { DEFAULT_AVATAR } from '../records/user'
 import { toBanner, toCategory, toSeller } from '../records/catalogue'
 import { list, rec } from '../records/read'
@@ -188,6 +189,7 @@ export function earlyPictures(env: Pick<EarlyEnv, 'hash' | 'read'> & { base: str
 
 /** Runs in index.html. */
 export function startEarly(chunks?: ChunkMap): void {
+  watchBrokenPictures(document)
   const hash = location.hash
   const read = (k: string) => localStorage.getItem(k)
   const route = routeOfHash(hash)
