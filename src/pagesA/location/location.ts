@@ -133,10 +133,15 @@ export default class LocationPage extends Page<State> {
 
   // The letter bar
 
-  letterStart(index: number, clientY = 0): void {
-    if (index < 0 || index >= this.state.areaList.length) return
+  /** The index shows group `index` (again, when it already was the chosen one). */
+  private jumpTo(index: number): void {
     this.state.inx = index
     this.state.jump++
+  }
+
+  letterStart(index: number, clientY = 0): void {
+    if (index < 0 || index >= this.state.areaList.length) return
+    this.jumpTo(index)
     this.state.showLetter = true
     this.touchStartY = clientY
     this.touchStartIndex = index
@@ -151,16 +156,13 @@ export default class LocationPage extends Page<State> {
     const index = Math.max(0, Math.min(this.state.areaList.length - 1, this.touchStartIndex + steps))
     if (index === this.lastMoveIndex) return
     this.lastMoveIndex = index
-    this.state.inx = index
-    this.state.jump++
+    this.jumpTo(index)
     this.shell.media.vibrate()
   }
 
   /** A click on a letter (mouse or keyboard) jumps to its group without the overlay. */
   letterJump(index: number): void {
-    if (index < 0 || index >= this.state.areaList.length) return
-    this.state.inx = index
-    this.state.jump++
+    if (index >= 0 && index < this.state.areaList.length) this.jumpTo(index)
   }
 
   letterEnd(): void {
